@@ -1,0 +1,30 @@
+import { chromium, type BrowserServer } from 'playwright-core'
+import { existsSync, mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import type { TestProject } from 'vitest/node'
+import { findChromium } from './chromium.ts'
+
+let server: BrowserServer | undefined
+
+export async function setup(project: TestProject) {
+  const dist = join(process.cwd(), 'dist', 'index.html')
+  if (!existsSync(dist)) throw new Error('The browser tests run against the built app: run npm run build first.')
+  mkdirSync(join(process.cwd(), 'e2e', 'artifacts'), { recursive: true })
+  const executablePath = findChromium()
+  server = await chromium.launchServer({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  project.provide('wsEndpoint', server.wsEndpoint())
+}
+
+export async function teardown() {
+  await server?.close()
+}
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    wsEndpoint: string
+  }
+}

@@ -1,0 +1,64 @@
+import { spawn } from 'node:child_process'
+import { describe, expect, it } from 'vitest'
+import { buildServer } from './server.ts'
+
+describe('sample service frame', () => {
+  it.each([
+    ['/goapi/no/such', { error_code: 404 }],
+    ['/pyapi/no/such?x=1', { error_code: 404 }],
+    ['/api/no/such', { error_code: 404 }],
+  ])('answers the unknown API path %s with an envelope', async (url, body) => {
+    const { app } = await buildServer()
+    const res = await app.inject({ method: 'POST', url })
+    expect(res.statusCode).toBe(404)
+    expect(res.json()).toMatchObject({ ...body, msg: expect.stringContaining('接口不存在'), data: null })
+    await app.close()
+  })
+
+  it('folds bracketed GET queries and form bodies into arrays', async () => {
+    const { app } = await buildServer()
+    app.get('/goapi/echo', async (req) => req.query)
+    app.post('/pyapi/echo', async (req) => req.body)
+    const q = await app.inject({ method: 'GET', url: '/goapi/echo?ids%5B%5D=1&ids%5B%5D=2&k=v' })
+    expect(q.json()).toEqual({ ids: ['1', '2'], k: 'v' })
+    const f = await app.inject({
+      method: 'POST',
+      url: '/pyapi/echo',
+      headers: { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' },
+      payload: 'fids%5B0%5D=a&fids%5B1%5D=b',
+    })
+    expect(f.json()).toEqual({ fids: ['a', 'b'] })
+    await app.close()
+  })
+
+  it('opens route addresses with the app page', async () => {
+    const { app } = await buildServer({ distDir: 'no-such-dir' })
+    const res = await app.inject({ method: 'GET', url: '/pages/mainIndex/mainIndex?x=1' })
+    // Without a build it says what to do instead of failing silently.
+    expect(res.statusCode).toBe(503)
+    expect(res.body).toContain('npm run build')
+    await app.close()
+  })
+
+  it('starts quickly and stops cleanly on SIGTERM', async () => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'sample-service/main.ts'], {
+      env: { ...process.env, PORT: '0', LOG_REQUESTS: '0' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    })
+    const line = await new Promise<string>((resolve, reject) => {
+      let out = ''
+      child.stdout.on('data', (d: Buffer) => {
+        out += d.toString()
+        if (out.includes('ready in')) resolve(out)
+      })
+      child.on('exit', (code) => reject(new Error(`exited ${code}`)))
+    })
+    const ms = Number(/ready in (\d+) ms/.exec(line)?.[1])
+    expect(ms).toBeLessThan(1000)
+    const code = await new Promise<number | null>((resolve) => {
+      child.on('exit', (c) => resolve(c))
+      child.kill('SIGTERM')
+    })
+    expect(code).toBe(0)
+  }, 20_000)
+})

@@ -1,0 +1,74 @@
+import Fastify, { type FastifyInstance } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import { existsSync, readdirSync } from 'node:fs'
+import { dirname, join, resolve } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { createContext, type RouteModule, type ServiceContext, type ServiceOptions } from './lib/context.ts'
+import { fail } from './lib/envelope.ts'
+import { parseParams } from './lib/params.ts'
+
+const here = dirname(fileURLToPath(import.meta.url))
+export const API_PREFIX = /^\/(goapi|pyapi|api)\//
+
+/** Builds the sample research service; every module in routes/ adds its endpoints. */
+export async function buildServer(opts: ServiceOptions = {}): Promise<{ app: FastifyInstance; ctx: ServiceContext }> {
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 4 * 1024 * 1024,
+    routerOptions: { querystringParser: parseParams, ignoreTrailingSlash: true },
+  })
+  const ctx = createContext(opts)
+
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, parseParams(body as string))
+  })
+
+  if (opts.logRequests) {
+    app.addHook('onResponse', async (req, reply) => {
+      // Path only: queries and bodies may carry tokens and codes.
+      const path = req.url.split('?')[0]
+      console.log(`${req.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`)
+    })
+  }
+
+  const routesDir = join(here, 'routes')
+  const files = existsSync(routesDir)
+    ? readdirSync(routesDir).filter((f) => /\.ts$/.test(f) && !/\.test\.ts$/.test(f)).sort()
+    : []
+  for (const f of files) {
+    const mod = (await import(pathToFileURL(join(routesDir, f)).href)) as { default?: RouteModule }
+    if (typeof mod.default === 'function') await mod.default(app, ctx)
+  }
+
+  const distDir = resolve(opts.distDir ?? join(here, '..', 'dist'))
+  const hasDist = existsSync(join(distDir, 'index.html'))
+  if (hasDist) {
+    await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: false, index: ['index.html'] })
+  }
+
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.split('?')[0]
+    if (API_PREFIX.test(path)) {
+      return reply.code(404).send(fail(404, `接口不存在: ${path}`))
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') return reply.code(404).send({ error: 'not found' })
+    if (/\.[a-z0-9]+$/i.test(path) && !path.endsWith('.html')) return reply.code(404).send({ error: 'not found' })
+    // Route addresses open the app, which opens the route.
+    if (!hasDist) return reply.code(503).type('text/plain; charset=utf-8').send('The app is not built: run npm run build.')
+    return reply.type('text/html; charset=utf-8').sendFile('index.html')
+  })
+
+  app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
+    if (status === 500) console.error(`${req.method} ${req.url.split('?')[0]}: ${err.message}`)
+    return reply.code(status).send(fail(status, status === 500 ? '服务器内部错误' : err.message))
+  })
+
+  return { app, ctx }
+}
+
+export async function startServer(opts: ServiceOptions & { port?: number; host?: string } = {}) {
+  const { app, ctx } = await buildServer(opts)
+  const address = await app.listen({ port: opts.port ?? 8787, host: opts.host ?? '127.0.0.1' })
+  return { app, ctx, address }
+}

@@ -1,0 +1,13 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import { startAppLifecycle } from './platform/app-lifecycle'
+import { installHistory } from './platform/history'
+import { parseQuery } from './platform/url'
+import './styles/global.css'
+
+const app = createApp(App)
+app.use(createPinia())
+app.mount('#app')
+startAppLifecycle(app, parseQuery(location.search))
+installHistory()
