@@ -250,6 +250,19 @@ describe('signed out and no access', () => {
     expect(platform.getStorageSync('token')).toBe('v-token')
   })
 
+  it.each([-3, -4])('a late %i to a request sent before a new login leaves the new login alone', async (code) => {
+    seed()
+    let release: (r: TransportResponse) => void = () => {}
+    transport.mockImplementation(() => new Promise((r) => (release = r)))
+    const call = http.get({ url: '/goapi/a' })
+    call.catch(() => {})
+    platform.setStorageSync('token', 'new-login')
+    release({ status: 200, data: { error_code: code, msg: '', data: null } })
+    expect((await outcome(call)).value).toMatchObject({ error_code: code, handled: true })
+    expect(reLaunch).not.toHaveBeenCalled()
+    expect(platform.getStorageSync('token')).toBe('new-login')
+  })
+
   it.each([
     ['-3', -3, () => reLaunch],
     ['-4', -4, () => reLaunch],

@@ -128,23 +128,25 @@ function openNoAccess(): void {
   redirectTo({ url: buildUrl(NO_ACCESS_ROUTE) }).catch(ignore)
 }
 
-function signedInElsewhere(): void {
+// `sentToken`: the token the request carried. A late answer to a request sent before a new login must not
+// sign that new login out.
+function signedInElsewhere(sentToken: string): void {
   withCurrentPage((page) => {
-    if (page.route === LOGIN_ROUTE) return
+    if (page.route === LOGIN_ROUTE || storedText('token') !== sentToken) return
     // Before the relaunch, so the login page loads without a token.
     for (const k of storageKeys) removeStorageSync(k)
     reLaunch({ url: buildUrl(LOGIN_ROUTE, { type: 1 }) }).catch(ignore)
   })
 }
 
-function signInAgain(): void {
+function signInAgain(sentToken: string): void {
   withCurrentPage((page) => {
-    if (page.route === LOGIN_ROUTE) return
+    if (page.route === LOGIN_ROUTE || storedText('token') !== sentToken) return
     reLaunch({ url: buildUrl(LOGIN_ROUTE) }).catch(ignore)
   })
 }
 
-function settle(url: string, status: number, body: unknown): ApiEnvelope {
+function settle(url: string, sentToken: string, status: number, body: unknown): ApiEnvelope {
   if (status !== 200 && status !== 400) {
     const msg = msgOf(body)
     showToast({ title: msg || (status === 500 ? '服务器重启中...' : '请求失败，请重试！'), icon: 'none', duration: 2000 })
@@ -164,10 +166,10 @@ function settle(url: string, status: number, body: unknown): ApiEnvelope {
       openNoAccess()
       throw { ...body, handled: true }
     case -3:
-      signedInElsewhere()
+      signedInElsewhere(sentToken)
       throw { ...body, handled: true }
     case -4:
-      signInAgain()
+      signInAgain(sentToken)
       throw { ...body, handled: true }
     default:
       throw body
@@ -181,6 +183,7 @@ function settle(url: string, status: number, body: unknown): ApiEnvelope {
  */
 export async function httpRequest(opts: HttpRequestOptions): Promise<ApiEnvelope> {
   const req = queryHook(opts)
+  const sentToken = opts.header['Access-Token'] ?? storedText('token')
   const body = req.method === 'GET' || req.data == null ? undefined : typeof req.data === 'string' ? req.data : JSON.stringify(req.data)
   let res
   try {
@@ -189,7 +192,7 @@ export async function httpRequest(opts: HttpRequestOptions): Promise<ApiEnvelope
     throw { error_code: TRANSPORT_FAILED, msg: '', data: null, handled: true } satisfies ApiEnvelope
   }
   // The address before the query: a query value must not make a main-API call count as analytics.
-  return settle(opts.url.split('?')[0], res.status, res.data)
+  return settle(opts.url.split('?')[0], sentToken, res.status, res.data)
 }
 
 function postBody(d: RequestDescriptor): string {

@@ -37,4 +37,4 @@ export function findApi(module: ModuleName, name: string): ApiFunction | undefin
 }
 
 export { catalogue, type ModuleName, type FunctionName, type BodyKind, type CatalogueEntry } from './catalogue'
-export { http, httpRequest, setRequestContext, type ApiEnvelope, type RequestData, type RequestDescriptor } from './http'
+export { http, httpRequest, setRequestContext, buildUserAgent, type ApiEnvelope, type RequestData, type RequestDescriptor, type RequestContext } from './http'
