@@ -63,9 +63,16 @@ export function buildUserAgent(osName: string = getSystemInfoSync().osName): str
 export interface RequestContext {
   /** The store's `UserAgent`. */
   userAgent: () => string
+  /** Signs out on this device when the service says the account signed in elsewhere. */
+  signOut: () => void
 }
 
-let context: RequestContext = { userAgent: () => buildUserAgent() }
+let context: RequestContext = {
+  userAgent: () => buildUserAgent(),
+  signOut: () => {
+    for (const k of storageKeys) removeStorageSync(k)
+  },
+}
 
 /** Lets the store supply what the headers carry; read at every request. */
 export function setRequestContext(ctx: Partial<RequestContext>): void {
@@ -134,7 +141,7 @@ function signedInElsewhere(sentToken: string): void {
   withCurrentPage((page) => {
     if (page.route === LOGIN_ROUTE || storedText('token') !== sentToken) return
     // Before the relaunch, so the login page loads without a token.
-    for (const k of storageKeys) removeStorageSync(k)
+    context.signOut()
     reLaunch({ url: buildUrl(LOGIN_ROUTE, { type: 1 }) }).catch(ignore)
   })
 }

@@ -10,6 +10,8 @@ const NO_CHECK_ROUTES = new Set([
 
 /** Whether coming to the foreground on this page asks the service for the user's rights. */
 export function needsUserCheck(route: string, options: Record<string, string>, hasToken: boolean): boolean {
+  // Pages only the browser tests open stand outside any sign-in.
+  if (route.startsWith('testpages/')) return false
   if (route === 'pages/pageLogin/pageLogin') return hasToken
   if (NO_CHECK_ROUTES.has(route)) return false
   // A customer opened from a share link (no `type`) is a visitor's view, without a sign-in.

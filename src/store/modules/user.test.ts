@@ -11,7 +11,7 @@ const api = vi.hoisted(() => ({
     getGlobalConfigShare: vi.fn(),
   },
 }))
-vi.mock('@/api', () => api)
+vi.mock('@/api', async (orig) => ({ ...(await orig<object>()), ...api }))
 
 const modal = vi.hoisted(() => ({ tap: null as null | (() => void) }))
 vi.mock('@/platform', async (orig) => {

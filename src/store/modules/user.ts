@@ -1,7 +1,6 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { fund, user as userApi } from '@/api'
-import { appIdentity } from '@/app.config'
+import { buildUserAgent, fund, user as userApi } from '@/api'
 import { clearSession } from '@/common/session'
 import { withCurrentPage } from '@/common/page'
 import { buildUrl, getCurrentPages, getSystemInfoSync, reLaunch, redirectTo, showModal } from '@/platform'
@@ -55,10 +54,6 @@ export function pickDefaultIndexs(groups: IndexGroup[], template: unknown): Benc
   return out
 }
 
-export function userAgentText(osName: string): string {
-  return (osName === 'ios' ? 'App/iOS-' : 'App/Android-') + appIdentity.versionName
-}
-
 type ConfigCalls = { configs: (p?: object) => Promise<unknown>; template: (p?: object) => Promise<unknown> }
 
 let companyNoticeOpen = false
@@ -75,7 +70,7 @@ export const useUserStore = defineStore('user', () => {
     checkUser.value = payload
   }
   function setUserAgent() {
-    UserAgent.value = userAgentText(getSystemInfoSync().osName)
+    UserAgent.value = buildUserAgent(getSystemInfoSync().osName)
   }
   function setDefaultIndexs(payload: BenchmarkIndex[]) {
     defaultIndexs.value = payload
