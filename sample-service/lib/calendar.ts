@@ -73,6 +73,21 @@ function holidays(fromYear: number, toYear: number): Set<number> {
   return out
 }
 
+/** Index of the last entry on or before `day` in ascending days, -1 when none. */
+export function lastAtOrBefore(days: Int32Array, day: number): number {
+  let lo = 0
+  let hi = days.length - 1
+  let ans = -1
+  while (lo <= hi) {
+    const mid = (lo + hi) >> 1
+    if (days[mid] <= day) {
+      ans = mid
+      lo = mid + 1
+    } else hi = mid - 1
+  }
+  return ans
+}
+
 export interface Calendar {
   /** Trading dates, oldest first ("YYYY-MM-DD"). */
   dates: string[]
@@ -107,19 +122,7 @@ export function buildCalendar(today: number): Calendar {
     month[i] = monthOfDay(days[i])
     year[i] = Math.floor(month[i] / 12)
   }
-  const floor = (day: number) => {
-    let lo = 0
-    let hi = n - 1
-    let ans = -1
-    while (lo <= hi) {
-      const mid = (lo + hi) >> 1
-      if (days[mid] <= day) {
-        ans = mid
-        lo = mid + 1
-      } else hi = mid - 1
-    }
-    return ans
-  }
+  const floor = (day: number) => lastAtOrBefore(days, day)
   return {
     dates: list.map(dateOf),
     days,

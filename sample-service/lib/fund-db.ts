@@ -367,6 +367,7 @@ function buildPrivates(g: GenContext, advisers: Company[]): PrivateFund[] {
   const tavrel = advisers[0]
   const noPage = advisers[advisers.length - 1]
   const regular = advisers.slice(1, -1)
+  let ended = 0
   for (let i = 1; i <= total; i++) {
     const rng = createRng(hash(g.seed, 21, i))
     const kind: 1 | 2 | 3 = i <= PRIVATE_KIND1 ? 1 : i <= PRIVATE_KIND1 + PRIVATE_KIND2 ? 2 : 3
@@ -384,7 +385,8 @@ function buildPrivates(g: GenContext, advisers: Company[]): PrivateFund[] {
       const u = rng.next()
       start = u < 0.25 ? 0 : u < 0.33 ? rng.int(n - 250, n - 25) : rng.int(0, n - 260)
     }
-    let state = spec.state ?? (rng.chance(0.85) ? 1 : rng.int(2, 7))
+    // States 2 to 7 in turn among the funds that no longer run.
+    let state = spec.state ?? (rng.chance(0.85) ? 1 : 2 + (ended++ % 6))
     let end = n - 1
     if (spec.endAt) end = cal.floor(dayOf(spec.endAt))
     else if (state !== 1 && state !== 0) {
@@ -399,8 +401,8 @@ function buildPrivates(g: GenContext, advisers: Company[]): PrivateFund[] {
 
     const bench = g.indexes.get(profile.index)!.level
     const p = simulate(rng, start, end, bench, profileRange(rng, profile.beta), profileRange(rng, profile.alpha), profileRange(rng, profile.sigma), rng.chance(0.3))
-    const ended = state !== 1
-    const platformEnd = ended ? end : end - lagP
+    const running = state === 1
+    const platformEnd = running ? end - lagP : end
     let series = spec.awkward === 'empty' ? EMPTY_SERIES : seriesOf(p, start, platformEnd, cal, frequency)
     if (spec.awkward === 'zeroFirst') {
       series.nav[0] = series.cnw[0] = series.cn[0] = 0
@@ -411,8 +413,8 @@ function buildPrivates(g: GenContext, advisers: Company[]): PrivateFund[] {
         if (at < series.idx.length - 1) series.nav[at] = series.cnw[at] = series.cn[at] = NaN
       }
     }
-    const team = hasTeam && !ended ? seriesOf(p, start, end - lagT, cal, frequency, createRng(hash(g.seed, 22, i))) : undefined
-    const ownSeries = hasOwn && !ended ? seriesOf(p, start, end - lagO, cal, frequency, createRng(hash(g.seed, 23, i))) : undefined
+    const team = hasTeam && running ? seriesOf(p, start, end - lagT, cal, frequency, createRng(hash(g.seed, 22, i))) : undefined
+    const ownSeries = hasOwn && running ? seriesOf(p, start, end - lagO, cal, frequency, createRng(hash(g.seed, 23, i))) : undefined
 
     const theme = rng.pick(THEMES)
     const base = kind === 3 ? `${theme}自建` : `${company === noPage ? '' : company.name_short.replace(/(资产|投资|私募基金|资本)$/, '')}${theme}`

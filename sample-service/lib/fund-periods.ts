@@ -1,26 +1,11 @@
 // Windows of the figure periods on a clean series, and the figure records built from them.
 
-import { monthsBefore, weekOfDay, yearEndBefore, yearOfDay } from './calendar.ts'
+import { lastAtOrBefore, monthsBefore, weekOfDay, yearEndBefore, yearOfDay } from './calendar.ts'
 import { windowFigures, type CleanSeries, type Figure, type Figures, type MathOptions } from './fund-math.ts'
 import {
   METRIC_SUFFIXES, SINCE_METRICS, TRAILING_METRICS, TRAILING_PERIODS, metricKey, parseMetricKey, sinceKey,
   type Period, type TrailingPeriod,
 } from './metric-keys.ts'
-
-/** Index of the last point on or before `day`, -1 when none. */
-export function lastAtOrBefore(days: Int32Array, day: number): number {
-  let lo = 0
-  let hi = days.length - 1
-  let ans = -1
-  while (lo <= hi) {
-    const mid = (lo + hi) >> 1
-    if (days[mid] <= day) {
-      ans = mid
-      lo = mid + 1
-    } else hi = mid - 1
-  }
-  return ans
-}
 
 const MONTHS: Partial<Record<TrailingPeriod, number>> = {
   lastOneMonth: 1, lastThreeMonth: 3, lastSixMonth: 6, lastOneYear: 12, lastTwoYear: 24, lastThreeYear: 36, lastFiveYear: 60,

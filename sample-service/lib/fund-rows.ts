@@ -40,7 +40,7 @@ export function latestOf(db: FundDb, series: NavSeries | undefined): Latest {
 export const wireListFigure = (x: number | null) => (x === null ? null : finiteOrNull(x, 6))
 
 /** The metric keys a list answer carries: the default set, the asked fields and the sort key. */
-export function factorKeys(fields: readonly string[], orderBy: string): { flat: string[]; yearSuffixes: number[] } {
+export function factorKeys(fields: readonly string[], orderBy: string): Keys {
   const flat = new Set(DEFAULT_FIELDS)
   const years = new Set<number>([0])
   for (const k of [...fields.map(normaliseMetricKey), orderBy]) {
@@ -52,7 +52,7 @@ export function factorKeys(fields: readonly string[], orderBy: string): { flat: 
   return { flat: [...flat], yearSuffixes: [...years].sort((a, b) => a - b) }
 }
 
-export function factorOf(fund: Fund, keys: { flat: string[]; yearSuffixes: number[] }): Record<string, unknown> {
+export function factorOf(fund: Fund, keys: Keys): Record<string, unknown> {
   const factor: Record<string, unknown> = {}
   for (const k of keys.flat) factor[k] = wireListFigure(listValue(fund.list, k))
   factor.annuals = annualsOf(fund.list, keys.yearSuffixes).map((entry) => {
@@ -63,36 +63,38 @@ export function factorOf(fund: Fund, keys: { flat: string[]; yearSuffixes: numbe
   return factor
 }
 
-export function privateRow(db: FundDb, f: PrivateFund, keys: { flat: string[]; yearSuffixes: number[] }) {
+type Keys = { flat: string[]; yearSuffixes: number[] }
+
+/** Fields every fund row carries. */
+const common = (db: FundDb, f: Fund) => ({
+  id: f.id,
+  fund_name: f.fund_name,
+  fund_short_name: f.fund_short_name,
+  ...latestOf(db, f.series),
+  price_change: wireListFigure(f.price_change),
+  inception_date: f.inception_date,
+})
+
+export function privateRow(db: FundDb, f: PrivateFund, keys: Keys) {
   return {
-    id: f.id,
-    fund_name: f.fund_name,
-    fund_short_name: f.fund_short_name,
+    ...common(db, f),
     register_number: f.register_number,
-    ...latestOf(db, f.series),
-    price_change: wireListFigure(f.price_change),
     strategy_one: f.strategy[0]?.strategy_name ?? '',
     strategy_two: f.strategy[1]?.strategy_name ?? '',
     fund_state: f.fund_state,
-    inception_date: f.inception_date,
     company_id: f.company.id,
     advisor: f.company.name_cn,
     factor: factorOf(f, keys),
   }
 }
 
-export function publicRow(db: FundDb, f: PublicFund, keys: { flat: string[]; yearSuffixes: number[] }) {
+export function publicRow(db: FundDb, f: PublicFund, keys: Keys) {
   return {
-    id: f.id,
-    fund_name: f.fund_name,
-    fund_short_name: f.fund_short_name,
+    ...common(db, f),
     code: f.code,
-    ...latestOf(db, f.series),
-    price_change: wireListFigure(f.price_change),
     fund_type: f.fund_type,
     fund_type2: f.fund_type2,
     fund_scale: f.fund_scale,
-    inception_date: f.inception_date,
     factor: factorOf(f, keys),
   }
 }

@@ -1,12 +1,12 @@
 // Analytics of one fund: the net-value view with its enciphered series, head figures, period
 // figures, drawdown episodes, and the yearly and monthly figures, all from the same series.
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import { dateOf, yearOfDay } from '../lib/calendar.ts'
+import { dateOf, lastAtOrBefore, yearOfDay } from '../lib/calendar.ts'
 import type { RouteModule, ServiceContext } from '../lib/context.ts'
 import { fail, ok } from '../lib/envelope.ts'
 import { fundDb } from '../lib/fund-db.ts'
 import { FIGURE_NAMES, drawdownEpisodes, figure, type CleanSeries } from '../lib/fund-math.ts'
-import { lastAtOrBefore, periodFigures } from '../lib/fund-periods.ts'
+import { periodFigures } from '../lib/fund-periods.ts'
 import { dateParam, int, list, queryOf, text, type Fields } from '../lib/fund-params.ts'
 import {
   benchmarkClean, excessPoints, fundPoints, fundView, indexPoints, lastUsableDay, viewEnd, viewMetrics, viewStart,

@@ -126,31 +126,28 @@ function suggestions(funds: readonly Fund[], word: string) {
 }
 
 const register: RouteModule = (app, ctx) => {
-  app.post('/goapi/home/sm/list', async (req, reply) => {
-    if (!requireUser(ctx, req, reply)) return reply
-    const db = fundDb(ctx)
-    const b = bodyOf(req)
-    const p = paging(b)
-    const filter = privateFilter(db, b)
-    if (typeof p === 'string') return fail(1, p)
-    if (typeof filter === 'string') return fail(1, filter)
-    const rows = sortFunds(db, db.privates.filter(filter), p.field, p.descending)
-    const keys = factorKeys(list(b.fields), p.field)
-    return ok({ list: pageOf(rows, p).map((f) => privateRow(db, f, keys)), total: rows.length, page: p.page, pagesize: p.pagesize })
-  })
-
-  app.post('/goapi/home/gm/list', async (req, reply) => {
-    if (!requireUser(ctx, req, reply)) return reply
-    const db = fundDb(ctx)
-    const b = bodyOf(req)
-    const p = paging(b)
-    const filter = publicFilter(db, b)
-    if (typeof p === 'string') return fail(1, p)
-    if (typeof filter === 'string') return fail(1, filter)
-    const rows = sortFunds(db, db.publics.filter(filter), p.field, p.descending)
-    const keys = factorKeys(list(b.fields), p.field)
-    return ok({ list: pageOf(rows, p).map((f) => publicRow(db, f, keys)), total: rows.length, page: p.page, pagesize: p.pagesize })
-  })
+  /** A paged list: the request's filter, then its sort, then its page. */
+  function listRoute<F extends Fund>(
+    path: string,
+    funds: (db: FundDb) => F[],
+    filterOf: (db: FundDb, b: Fields) => ((f: F) => boolean) | string,
+    rowOf: (db: FundDb, f: F, keys: ReturnType<typeof factorKeys>) => object,
+  ) {
+    app.post(path, async (req, reply) => {
+      if (!requireUser(ctx, req, reply)) return reply
+      const db = fundDb(ctx)
+      const b = bodyOf(req)
+      const p = paging(b)
+      const filter = filterOf(db, b)
+      if (typeof p === 'string') return fail(1, p)
+      if (typeof filter === 'string') return fail(1, filter)
+      const rows = sortFunds(db, funds(db).filter(filter), p.field, p.descending)
+      const keys = factorKeys(list(b.fields), p.field)
+      return ok({ list: pageOf(rows, p).map((f) => rowOf(db, f, keys)), total: rows.length, page: p.page, pagesize: p.pagesize })
+    })
+  }
+  listRoute('/goapi/home/sm/list', (db) => db.privates, privateFilter, privateRow)
+  listRoute('/goapi/home/gm/list', (db) => db.publics, publicFilter, publicRow)
 
   app.get('/goapi/home/common/funds/search', async (req, reply) => {
     if (!requireUser(ctx, req, reply)) return reply
