@@ -13,6 +13,8 @@ export default mergeConfig(
             environment: 'happy-dom',
             include: ['src/**/*.test.ts'],
             setupFiles: ['src/test-setup.ts'],
+            // Vant's modules import their CSS: let Vite load them, so '@/platform' can be imported in tests.
+            server: { deps: { inline: ['vant'] } },
           },
         },
         {
