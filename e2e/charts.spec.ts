@@ -206,8 +206,10 @@ describe('chart lifetime', () => {
     await waitRoute(page, 'testpages/charts')
     await topPage(page).locator('button.leave').tap()
     await waitRoute(page, 'testpages/nav')
+    const loaded = page.waitForResponse(/echarts-lib-.*\.js$/)
     release()
-    await page.waitForTimeout(500)
+    await loaded
+    await page.waitForTimeout(300)
     expect(await live(page)).toBe(0)
     expect(await canvases(page)).toBe(0)
   })

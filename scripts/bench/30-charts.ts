@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { median, withBrowserPage } from './_browser.ts'
-import { closure, DIST, readManifest, routeKey, sumKb } from './_bundle.ts'
+import { closure, DIST, gzipKb, readManifest, routeKey, sumKb } from './_bundle.ts'
 
 const SIGN_IN_ROUTE = 'pages/pageLogin/pageLogin'
 const LIB_SOURCE = 'src/common/echarts-lib.ts'
@@ -10,7 +10,7 @@ const LIB_SOURCE = 'src/common/echarts-lib.ts'
 const LIB_MARK = '_echarts_instance_'
 const POINTS = 2500
 const SERIES = 3
-const RUNS = 9
+const RUNS = 15
 
 type Kind = 'line' | 'categories'
 
@@ -22,9 +22,9 @@ async function drawTimes(page: Page, baseUrl: string, kind: Kind): Promise<numbe
     await page.waitForFunction(() => document.querySelector('.bench-categories canvas') && window.__charts?.live() === 1)
   }
   const times: number[] = []
-  for (let i = 0; i < RUNS + 1; i++) {
+  for (let i = 0; i < RUNS + 3; i++) {
     const ms = await page.evaluate(([k, p, s]) => window.__chartBench![k as Kind](p as number, s as number), [kind, POINTS, SERIES] as const)
-    if (i > 0) times.push(ms) // the first run warms the code up
+    if (i >= 3) times.push(ms) // the first runs warm the code up
   }
   return median(times)
 }
@@ -35,7 +35,7 @@ export default async function charts(): Promise<void> {
   const libKey = Object.keys(m).find((k) => k === LIB_SOURCE)
   if (!libKey) throw new Error(`${LIB_SOURCE} is not a chunk of the build`)
   const lib = [...closure(m, libKey)].filter((f) => !entry.has(f))
-  console.log(`chart chunk (${lib.filter((f) => f.endsWith('.js')).join(', ')}), gzip: ${sumKb(lib).toFixed(1)} kB`)
+  console.log(`chart chunk ${m[libKey].file}, gzip: ${gzipKb(m[libKey].file).toFixed(1)} kB (${sumKb(lib).toFixed(1)} kB with its imports)`)
 
   const signIn = new Set([...entry, ...closure(m, routeKey(m, SIGN_IN_ROUTE))])
   const carrying = [...signIn].filter((f) => f.endsWith('.js') && (lib.includes(f) || readFileSync(join(DIST, f), 'utf8').includes(LIB_MARK)))

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { axisLabel, lastReturn, tipDate, tipRows, type BaseOption, type LineChartOption } from './line-option'
+import { axisLabel, lastReturn, timePoints, tipDate, tipRows, type BaseOption, type LineChartOption } from './line-option'
 import CCheck from '@/components/c-check/c-check.vue'
 
 // The drawing host is replaced by a recorder: these tests check what the wrapper hands the chart.
@@ -70,6 +70,12 @@ describe('line-chart takes an option', () => {
     await w.setProps({ option: option(['A', 'B']) })
     await nextTick()
     expect([last().xAxis.type, last().grid.left]).toEqual(['time', '2%'])
+  })
+
+  it('reads day texts of a time axis once, as local midnight, leaving other points and the host data alone', () => {
+    const data: unknown[] = [['2023-01-02', '1.5', '1.0150'], ['2023-01-02 10:00', 2], 3, [1672531200000, 4]]
+    expect(timePoints(data)).toEqual([[new Date(2023, 0, 2).getTime(), '1.5', '1.0150'], ['2023-01-02 10:00', 2], 3, [1672531200000, 4]])
+    expect((data[0] as string[])[0]).toBe('2023-01-02')
   })
 
   it('replaces the whole record on every change (nothing of the previous option is kept)', async () => {

@@ -166,6 +166,24 @@ export function seriesColor(s: LineSeries | undefined, i: number, ownColorFirst:
   return typeof own === 'string' ? own : colorList[i % colorList.length]
 }
 
+const DAY = /^(\d{4})-(\d{2})-(\d{2})$/
+
+/**
+ * Points of a time axis with "YYYY-MM-DD" dates turned into local-midnight times, as the chart library would
+ * read them: parsed once here instead of again in each of its steps. Other points stay as they are.
+ */
+export function timePoints(data: unknown[] | undefined): unknown[] | undefined {
+  if (!Array.isArray(data)) return data
+  return data.map((p) => {
+    if (!Array.isArray(p) || typeof p[0] !== 'string') return p
+    const m = DAY.exec(p[0])
+    if (!m) return p
+    const out = p.slice()
+    out[0] = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])).getTime()
+    return out
+  })
+}
+
 /** The last return of a series for the income-line legend, or null when it has no points. */
 export function lastReturn(s: LineSeries): { text: string; sign: number } | null {
   const data = s.data ?? []
