@@ -13,6 +13,8 @@ export default mergeConfig(
             environment: 'happy-dom',
             include: ['src/**/*.test.ts'],
             setupFiles: ['src/test-setup.ts'],
+            // Vant's style imports are CSS files: let Vite handle them.
+            server: { deps: { inline: [/vant/] } },
           },
         },
         {

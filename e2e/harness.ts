@@ -48,7 +48,7 @@ export function setupE2E(file: string, serviceOpts: ServiceOptions = {}): E2E {
   const artifacts = join(process.cwd(), 'e2e', 'artifacts', basename(file).replace(/\.spec\.ts$/, ''))
 
   beforeAll(async () => {
-    const s = await startServer({ port: 0, console: () => {}, ...serviceOpts })
+    const s = await startServer({ port: 0, console: () => {}, testRoutes: true, ...serviceOpts })
     close = () => s.app.close()
     baseUrl = s.address
     service = s.ctx

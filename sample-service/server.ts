@@ -22,6 +22,13 @@ export async function buildServer(opts: ServiceOptions = {}): Promise<{ app: Fas
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, parseParams(body as string))
   })
+  // A POST without a request object sends an empty body, whatever its Content-Type.
+  const jsonParser = app.getDefaultJsonParser('error', 'error')
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    if (body === '') done(null, undefined)
+    else jsonParser(req, body as string, done)
+  })
 
   if (opts.logRequests) {
     app.addHook('onResponse', async (req, reply) => {

@@ -12,11 +12,15 @@ export interface ServiceOptions {
   now?: () => number
   /** Where development notices go (SMS codes and the like). */
   console?: (line: string) => void
+  /** Add the endpoints that only the tests use (routes/test-endpoints.ts). */
+  testRoutes?: boolean
 }
 
 export interface ServiceContext {
   readonly seed: number
   readonly priceKeys: readonly string[]
+  /** True when the test-only endpoints are served. */
+  readonly testRoutes: boolean
   now(): number
   /** Development console of the service: never sent to clients. */
   notice(line: string): void
@@ -39,6 +43,7 @@ export function createContext(opts: ServiceOptions): ServiceContext {
   return {
     seed: opts.seed ?? 20240601,
     priceKeys: priceKeysFromEnv(),
+    testRoutes: opts.testRoutes ?? false,
     now,
     notice,
     area<T>(name: string, init: () => T): T {

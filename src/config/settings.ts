@@ -28,10 +28,10 @@ const webPagesBaseUrl = text('VITE_WEB_PAGES_BASE_URL', origin)
 const sdkPrivacyUrl = text('VITE_SDK_PRIVACY_URL', `${origin}/sdk-privacy.html`)
 
 export const settings = {
-  /** Main API base; '' means the page's own origin. */
+  /** Main API base ("/goapi/", "/api/"); '' means the page's own origin. */
   apiBaseUrl: text('VITE_API_BASE_URL', ''),
-  /** Analytics API base. */
-  pyApiBaseUrl: text('VITE_PYAPI_BASE_URL', ''),
+  /** Analytics API base ("/pyapi/"). */
+  analyticsBaseUrl: text('VITE_PYAPI_BASE_URL', ''),
   /** Base address of uploaded files (banner images). */
   uploadBaseUrl: text('VITE_UPLOAD_BASE_URL', `${origin}/uploads/`),
   /** Base address of managers' head images ("headimgs/<id>.png" follows). */

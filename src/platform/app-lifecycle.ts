@@ -52,7 +52,14 @@ export function startAppLifecycle(app: App, launchQuery: Record<string, string> 
   app.config.errorHandler = (err) => reportError(err)
   setErrorSink(reportError)
   window.addEventListener('error', (ev) => run(hooks.error, ev.error ?? ev.message))
-  window.addEventListener('unhandledrejection', (ev) => run(hooks.rejection, ev.reason))
+  window.addEventListener('unhandledrejection', (ev) => {
+    // A rejection marked handled was already reported to the user (a toast or a redirect): nothing is left to do.
+    if ((ev.reason as { handled?: unknown } | null)?.handled === true) {
+      ev.preventDefault()
+      return
+    }
+    run(hooks.rejection, ev.reason)
+  })
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') run(hooks.show, undefined)
     else run(hooks.hide, undefined)

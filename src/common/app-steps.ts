@@ -1,0 +1,41 @@
+import { getStorageSync, now, setStorageSync } from '@/platform'
+
+const NO_CHECK_ROUTES = new Set([
+  'pages/pageLogin/pageLogin',
+  'pages/resetPwd/resetPwd',
+  'pages/pageRegister/pageRegister',
+  'pages_detail/404-error/404-error',
+  'pages_detail/platform-privacy/platform-privacy',
+])
+
+/** Whether coming to the foreground on this page asks the service for the user's rights. */
+export function needsUserCheck(route: string, options: Record<string, string>, hasToken: boolean): boolean {
+  // Pages only the browser tests open stand outside any sign-in.
+  if (route.startsWith('testpages/')) return false
+  if (route === 'pages/pageLogin/pageLogin') return hasToken
+  if (NO_CHECK_ROUTES.has(route)) return false
+  // A customer opened from a share link (no `type`) is a visitor's view, without a sign-in.
+  if (route === 'pages_detail/customer-detail/customer-detail' && !options.type) return false
+  return true
+}
+
+/** Today's local date text, as the last launch that ran the daily step stored it. */
+export function todayText(): string {
+  return new Date(now()).toLocaleDateString('zh-CN')
+}
+
+/** Once per calendar day, at launch. Nothing yet; an update check belongs here. */
+export function dailyLaunchStep(): void {}
+
+/** Runs `step` on the first launch ever and on the first launch of a later day. */
+export function runDailyStep(step: () => void = dailyLaunchStep): void {
+  const today = todayText()
+  const stored = getStorageSync<string>('nowTime')
+  if (!stored) {
+    step()
+    setStorageSync('nowTime', today)
+  } else if (stored !== today) {
+    setStorageSync('nowTime', today)
+    step()
+  }
+}

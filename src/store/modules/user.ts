@@ -1,0 +1,199 @@
+import { defineStore } from 'pinia'
+import { ref } from 'vue'
+import { buildUserAgent, fund, user as userApi } from '@/api'
+import { clearSession } from '@/common/session'
+import { withCurrentPage } from '@/common/page'
+import { buildUrl, getCurrentPages, getSystemInfoSync, reLaunch, redirectTo, showModal } from '@/platform'
+
+export interface BenchmarkIndex {
+  id: string
+  fund_name: string
+  [key: string]: unknown
+}
+
+export interface IndexGroup {
+  list?: BenchmarkIndex[] | null
+  [key: string]: unknown
+}
+
+export interface CheckUser {
+  uid?: number | string
+  inviteCode?: string
+  limits?: { Invest?: string[]; Combi?: string[]; PlanerCustomer?: string[] }
+  version_type_ex?: { type?: number }
+  psw?: unknown
+  [key: string]: unknown
+}
+
+export interface StrategyNode {
+  id: number | string
+  strategy_name: string
+  child?: StrategyNode[]
+}
+
+type Envelope = { error_code?: number; data?: unknown }
+
+/** Groups of a benchmark answer: its list when it has at least one group. */
+export function indexGroupsOf(data: unknown): IndexGroup[] {
+  return Array.isArray(data) && data.length > 0 ? (data as IndexGroup[]) : []
+}
+
+/**
+ * The benchmarks offered by default: with a template, every index of the groups after the first whose id
+ * is in it, in group and list order; with an empty template, the first group's list.
+ */
+export function pickDefaultIndexs(groups: IndexGroup[], template: unknown): BenchmarkIndex[] {
+  const base = groups[0]?.list ?? []
+  const text = typeof template === 'string' ? template : template == null ? '' : String(template)
+  if (!text) return [...base]
+  const ids = new Set(text.split(','))
+  const out: BenchmarkIndex[] = []
+  for (const g of groups.slice(1)) {
+    for (const ix of g.list ?? []) if (ids.has(String(ix.id))) out.push(ix)
+  }
+  return out
+}
+
+type ConfigCalls = { configs: (p?: object) => Promise<unknown>; template: (p?: object) => Promise<unknown> }
+
+let companyNoticeOpen = false
+
+export const useUserStore = defineStore('user', () => {
+  const checkUser = ref<CheckUser>({})
+  const UserAgent = ref('')
+  const defaultIndexs = ref<BenchmarkIndex[]>([])
+  const baseDefaultIndexs = ref<BenchmarkIndex[]>([])
+  const gmStrategy = ref<StrategyNode[]>([])
+  const globalConfig = ref<Record<string, unknown>>({})
+
+  function setCheckUser(payload: CheckUser) {
+    checkUser.value = payload
+  }
+  function setUserAgent() {
+    UserAgent.value = buildUserAgent(getSystemInfoSync().osName)
+  }
+  function setDefaultIndexs(payload: BenchmarkIndex[]) {
+    defaultIndexs.value = payload
+  }
+  function setBaseDefaultIndexs(payload: BenchmarkIndex[]) {
+    baseDefaultIndexs.value = payload
+  }
+  function setGmStrategy(payload: StrategyNode[]) {
+    gmStrategy.value = payload
+  }
+  function setGlobalConfig(payload: Record<string, unknown>) {
+    globalConfig.value = payload
+  }
+
+  async function getCheckUser(): Promise<void> {
+    let res: Envelope
+    try {
+      res = (await userApi.checkUser()) as Envelope
+    } catch (err) {
+      if ((err as Envelope)?.error_code === 2) await companyChanged()
+      return
+    }
+    setCheckUser((res.data ?? {}) as CheckUser)
+  }
+
+  async function companyChanged(): Promise<void> {
+    // However many checks answer 2 at once, one notice.
+    if (companyNoticeOpen) return
+    companyNoticeOpen = true
+    try {
+      await showModal({ content: '公司信息有变动，请重新登录', showCancel: false, confirmText: '知道了', confirmColor: '#d51323' })
+      clearSession()
+      withCurrentPage((page) => {
+        if (page.route !== 'pages/pageLogin/pageLogin') void reLaunch({ url: '/pages/pageLogin/pageLogin' })
+      })
+    } finally {
+      companyNoticeOpen = false
+    }
+  }
+
+  async function loadIndexConfigs(calls: ConfigCalls, payload?: object): Promise<void> {
+    let groups: IndexGroup[]
+    try {
+      groups = indexGroupsOf(((await calls.configs(payload)) as Envelope).data)
+    } catch {
+      return
+    }
+    const base = groups[0]?.list ?? []
+    setBaseDefaultIndexs([...base])
+    let tmpl: Envelope
+    try {
+      tmpl = (await calls.template(payload)) as Envelope
+    } catch {
+      setDefaultIndexs([...base])
+      return
+    }
+    const data = tmpl?.data as { template?: unknown } | null | undefined
+    if (!data) {
+      setDefaultIndexs([...base])
+      return
+    }
+    setDefaultIndexs(pickDefaultIndexs(groups, data.template))
+  }
+
+  function getIndexConfigs(): Promise<void> {
+    return loadIndexConfigs({ configs: () => fund.indexConfigs(), template: () => fund.indexTemplate() })
+  }
+
+  function getIndexConfigShare(payload: { share_token: string }): Promise<void> {
+    return loadIndexConfigs({ configs: (p) => userApi.getConfigShare(p), template: (p) => userApi.getTemplateShare(p) }, payload)
+  }
+
+  async function getStrategyList(payload: { type: number }): Promise<void> {
+    try {
+      const res = (await fund.strategyList(payload)) as Envelope
+      setGmStrategy((Array.isArray(res.data) ? res.data : []) as StrategyNode[])
+    } catch {
+      // the tree stays as it was
+    }
+  }
+
+  async function getGlobalConfig(): Promise<void> {
+    try {
+      setGlobalConfig((((await userApi.getGlobalConfig()) as Envelope).data ?? {}) as Record<string, unknown>)
+    } catch {
+      // unchanged
+    }
+  }
+
+  async function getGlobalConfigShare(payload: { share_token: string }): Promise<void> {
+    try {
+      setGlobalConfig((((await userApi.getGlobalConfigShare(payload)) as Envelope).data ?? {}) as Record<string, unknown>)
+    } catch {
+      // unchanged
+    }
+  }
+
+  /** Reopens the top page with its query, as a new page. */
+  function reloadPage(): void {
+    const pages = getCurrentPages()
+    const top = pages[pages.length - 1]
+    if (top) void redirectTo({ url: buildUrl(top.route, top.options) })
+  }
+
+  return {
+    checkUser,
+    UserAgent,
+    defaultIndexs,
+    baseDefaultIndexs,
+    gmStrategy,
+    globalConfig,
+    setCheckUser,
+    setUserAgent,
+    setDefaultIndexs,
+    setBaseDefaultIndexs,
+    setGmStrategy,
+    setGlobalConfig,
+    getCheckUser,
+    getIndexConfigs,
+    getIndexConfigShare,
+    getStrategyList,
+    getGlobalConfig,
+    getGlobalConfigShare,
+    reloadPage,
+  }
+})
