@@ -13,7 +13,7 @@ import {
   visibleFund, wholeViewFigures, wireFigure, type FundView, type NavSource, type ViewQuery,
 } from '../lib/fund-views.ts'
 import { metricKey, parsePeriodOption, sinceKey, METRIC_SUFFIXES, type Period } from '../lib/metric-keys.ts'
-import { encipherSeries } from '../lib/price-cipher.ts'
+import { encipherSeries } from '../lib/cipher.ts'
 import { requireUser } from '../lib/users.ts'
 
 type Built = { v: FundView } | { error: string }
@@ -46,6 +46,9 @@ function viewFor(ctx: ServiceContext, req: FastifyRequest, reply: FastifyReply, 
   return v ? { v } : { error: '基准指数不存在' }
 }
 
+/** A series as the `prices` fields carry it, enciphered; an empty series is an empty text. */
+const prices = (ctx: ServiceContext, points: readonly unknown[]) => (points.length ? encipherSeries(ctx, points) : '')
+
 function viewAnswer(ctx: ServiceContext, v: FundView) {
   const figures = wholeViewFigures(v)
   return {
@@ -54,14 +57,14 @@ function viewAnswer(ctx: ServiceContext, v: FundView) {
       fund_name: v.fund.fund_short_name || v.fund.fund_name,
       type: v.source,
       ...viewMetrics(figures.fund),
-      prices: encipherSeries(ctx, fundPoints(v)),
-      excess_prices: encipherSeries(ctx, excessPoints(v)),
+      prices: prices(ctx, fundPoints(v)),
+      excess_prices: prices(ctx, excessPoints(v)),
     },
     index: {
       id: v.index.id,
       fund_name: v.index.fund_name,
       ...viewMetrics(figures.index),
-      prices: encipherSeries(ctx, indexPoints(v)),
+      prices: prices(ctx, indexPoints(v)),
     },
     startDate: viewStart(v),
     endDate: viewEnd(v),
