@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { setupE2E, topPage, waitRoute } from './harness.ts'
+import { issueToken, userDb } from '../sample-service/lib/users.ts'
 
 const e2e = setupE2E(import.meta.url)
 
@@ -73,20 +74,21 @@ describe('page stack in the browser', () => {
     await e2e.shot(page, 'tab-placeholder')
   })
 
-  it('a deep link opens its route as the only page; "/" opens the login placeholder', async () => {
-    const { page } = await e2e.open('/pages_detail/fund-detail/history-price?id=9&name=%E5%87%80%E5%80%BC')
+  it('a deep link opens its route as the only page; "/" opens the entry page; an unknown path the 404 page', async () => {
+    const token = issueToken(e2e.service, userDb(e2e.service).byPhone.get('13800000001')!)
+    const deep = '/pages_detail/fund-detail/history-price?id=9&name=%E5%87%80%E5%80%BC'
+    const { page } = await e2e.open(deep, { storage: { token } })
     await waitRoute(page, 'pages_detail/fund-detail/history-price')
     expect(await page.evaluate(() => document.querySelectorAll('.page-root').length)).toBe(1)
-    await expect(topPage(page).locator('.title').textContent()).resolves.toBe('净值列表')
+    expect(await path(page)).toBe(deep)
 
-    await page.goto(e2e.baseUrl + '/')
-    await waitRoute(page, 'pages/pageLogin/pageLogin')
-    await expect(topPage(page).locator('.title').textContent()).resolves.toBe('登录')
-    expect(await path(page)).toBe('/pages/pageLogin/pageLogin')
-    await e2e.shot(page, 'login-placeholder')
+    const fresh = await e2e.open('/')
+    await waitRoute(fresh.page, 'pages/pageLogin/pageLogin')
+    expect(await path(fresh.page)).toBe('/pages/pageLogin/pageLogin')
+    await e2e.shot(fresh.page, 'entry-page')
 
-    await page.goto(e2e.baseUrl + '/pages/no/such')
-    await waitRoute(page, 'pages_detail/404-error/404-error')
+    await fresh.page.goto(e2e.baseUrl + '/pages/no/such')
+    await waitRoute(fresh.page, 'pages_detail/404-error/404-error')
   })
 
   it('the app shows and hides with the document', async () => {

@@ -3,5 +3,9 @@ export {}
 declare global {
   interface Window {
     __life?: string[]
+    /** testpages/charts: live chart instances, app-event listeners, titles each live chart shows. */
+    __charts?: { live: () => number; listeners: () => number; titles: () => string[][] }
+    /** testpages/charts?mode=bench: draws points × series and resolves the milliseconds until drawn. */
+    __chartBench?: { line: (points: number, series: number) => Promise<number>; categories: (points: number, series: number) => Promise<number> }
   }
 }
