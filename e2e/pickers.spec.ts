@@ -7,11 +7,24 @@ import { saveFactorTemplate } from '../sample-service/routes/factor-templates.ts
 const e2e = setupE2E(import.meta.url)
 const PHONE = '13800000003'
 
-async function openPickers(): Promise<Page> {
+async function openPickers(prepare?: (page: Page) => Promise<void>): Promise<Page> {
   const token = issueToken(e2e.service, userDb(e2e.service).byPhone.get(PHONE)!)
-  const { page } = await e2e.open('/testpages/pickers?today=2024-04-15', { storage: { token } })
+  const { newPage } = await e2e.context({ storage: { token } })
+  const { page } = await newPage()
+  await prepare?.(page)
+  await page.goto(e2e.baseUrl + '/testpages/pickers?today=2024-04-15')
   await waitRoute(page, 'testpages/pickers')
   return page
+}
+
+// The service's public types with one more whose names hold "-".
+async function withDashedType(page: Page) {
+  await page.route(/\/goapi\/home\/common\/strategy\/list\?.*type=2/, async (route) => {
+    const res = await route.fetch()
+    const body = await res.json()
+    body.data.push({ id: 1007, strategy_name: 'REITs', child: [{ id: 100701, strategy_name: 'REITs-产权类', child: [] }, { id: 100702, strategy_name: 'REITs-经营权类', child: [] }] })
+    await route.fulfill({ response: res, json: body })
+  })
 }
 
 const out = (page: Page, section: string, cls = 'out') => topPage(page).locator(`.${section} .${cls}`).first()
@@ -138,7 +151,7 @@ describe('strategy picker', () => {
   })
 
   it('type 2: names with "-" survive the two-level form', async () => {
-    const page = await openPickers()
+    const page = await openPickers(withDashedType)
     const box = topPage(page).locator('.strategy-public')
     const panel = shown(page, '.strategy-panel')
     expect(await box.locator('.pk-trigger-text').textContent()).toBe('不限')

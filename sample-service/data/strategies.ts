@@ -31,8 +31,6 @@ export const PUBLIC_TYPES: StrategyNode[] = [
   n(1004, '货币型', [n(100401, '货币市场型')]),
   n(1005, 'QDII', [n(100501, 'QDII股票型'), n(100502, 'QDII混合型'), n(100503, 'QDII债券型')]),
   n(1006, '商品型', [n(100601, '黄金ETF联接')]),
-  // Sub-type names that hold "-", as the service also sends them.
-  n(1007, 'REITs', [n(100701, 'REITs-产权类'), n(100702, 'REITs-经营权类')]),
 ]
 
 /** Every path from a level-1 node down to a leaf or an inner node, outermost first. */

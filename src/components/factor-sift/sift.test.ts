@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
 import { setClock } from '@/platform'
-import { METRICS, metricKeyOf, offeredMetrics, siftPeriods } from './sift'
+import { METRICS, entryOf, metricKeyOf, offeredMetrics, siftPeriods } from './sift'
 import FactorSift from './factor-sift.vue'
 import { activeChips, isShown, panel, panelChip } from '../picker-panel/panel-testing'
 
@@ -16,6 +16,7 @@ describe('periods and their metrics', () => {
       '本周', '本月', '近一周', '近一月', '近三月', '近六月', '近一年', '近两年', '近三年', '近五年', '今年以来', '成立以来', ...YEARS,
     ])
     expect(METRICS).toHaveLength(26)
+    expect(siftPeriods(2021).map((p) => p.name).slice(-4)).toEqual(['2018', '2019', '2020', '2021'])
   })
 
   it.each<[string, number, number, string, string]>([
@@ -42,20 +43,25 @@ describe('periods and their metrics', () => {
 })
 
 describe('key mapping', () => {
+  const metric = (name: string) => METRICS.find((m) => m.name === name)!
   it.each([
-    ['cucmulativeReturn', 'cucmulativeReturn'],
-    ['cucmulativeSharpeRatio', 'sharpeRatio'],
-    ['cucmulativeCVaR', 'cVaR'],
-    ['cucmulativeMaxDrawdownDays', 'maxDrawdownDays'],
-    ['2021Return', '2021CucmulativeReturn'],
-    ['2024Return', '2024CucmulativeReturn'],
-    ['2021SharpeRatio', '2021SharpeRatio'],
-    ['2021ExcessReturn', '2021ExcessReturn'],
-    ['lastOneYearSharpeRatio', 'lastOneYearSharpeRatio'],
-    ['ytdMonthlyPositiveRatio', 'ytdMonthlyPositiveRatio'],
-    ['pastWeekReturn', 'pastWeekReturn'],
-  ])('%s -> %s', (key, want) => {
-    expect(metricKeyOf(key, YEARS)).toBe(want)
+    ['成立以来', '收益', 'cucmulativeReturn'],
+    ['成立以来', '夏普比率', 'sharpeRatio'],
+    ['成立以来', 'VaR(95%置信)', 'cVaR'],
+    ['成立以来', '最大回撤回补期', 'maxDrawdownDays'],
+    ['2021', '收益', '2021CucmulativeReturn'],
+    ['2024', '收益', '2024CucmulativeReturn'],
+    ['2021', '夏普比率', '2021SharpeRatio'],
+    ['2021', '超额收益', '2021ExcessReturn'],
+    ['近一年', '夏普比率', 'lastOneYearSharpeRatio'],
+    ['今年以来', '月胜率', 'ytdMonthlyPositiveRatio'],
+    ['近一周', '收益', 'pastWeekReturn'],
+    ['本周', '超额收益', 'thisWeekExcessReturn'],
+  ])('%s %s -> %s', (p, m, want) => {
+    const entry = entryOf(period(p), metric(m))
+    expect(metricKeyOf(entry)).toBe(want)
+    // The entry itself keeps the period key, so its chip stays marked.
+    expect(entry.targetKey).toBe(period(p).key + metric(m).key)
   })
 })
 

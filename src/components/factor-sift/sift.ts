@@ -1,11 +1,13 @@
-// Periods and metrics of the metric picker, which metrics each period offers, and the metric keys that
-// the chosen entries give the list request.
+// Periods and metrics of the metric picker, taken from the metric catalogue: which metrics each period
+// offers, and the metric keys that the chosen entries give the list request.
+import { metricKey, metricPeriods, metricTable } from '@/common/metrics'
 
 export interface SiftPeriod {
   name: string
+  /** The period's key: the catalogue's prefix, "cucmulative" for the figures since inception. */
   key: string
-  /** Which metrics the period offers. */
-  offer: 'short' | 'noMonthly' | 'noScore' | 'full'
+  /** Positions in the metric table that the period offers. */
+  metrics: readonly number[]
 }
 
 export interface SiftMetric {
@@ -21,79 +23,31 @@ export interface SiftEntry {
   date: string
 }
 
-export const FIRST_YEAR = 2018
-
-const FIXED_PERIODS: readonly SiftPeriod[] = [
-  { name: '本周', key: 'thisWeek', offer: 'short' },
-  { name: '本月', key: 'thisMonth', offer: 'short' },
-  { name: '近一周', key: 'pastWeek', offer: 'short' },
-  { name: '近一月', key: 'lastOneMonth', offer: 'noMonthly' },
-  { name: '近三月', key: 'lastThreeMonth', offer: 'noMonthly' },
-  { name: '近六月', key: 'lastSixMonth', offer: 'noMonthly' },
-  { name: '近一年', key: 'lastOneYear', offer: 'full' },
-  { name: '近两年', key: 'lastTwoYear', offer: 'full' },
-  { name: '近三年', key: 'lastThreeYear', offer: 'full' },
-  { name: '近五年', key: 'lastFiveYear', offer: 'full' },
-  { name: '今年以来', key: 'ytd', offer: 'noScore' },
-  { name: '成立以来', key: 'cucmulative', offer: 'noScore' },
-]
-
 export const DEFAULT_PERIOD_KEY = 'lastOneYear'
 export const SINCE_START_KEY = 'cucmulative'
 
-/** The periods in order: the fixed ones, then every year from 2018 to `currentYear`. */
+// The picker shows these first; the catalogue lists them last.
+const LEADING = ['thisWeek', 'thisMonth']
+
+const isYear = (key: string) => /^\d{4}$/.test(key)
+
+/** The periods in order: this week and month, the trailing periods, then every year from 2018 to `currentYear`. */
 export function siftPeriods(currentYear: number): SiftPeriod[] {
-  const years: SiftPeriod[] = []
-  for (let y = FIRST_YEAR; y <= currentYear; y++) years.push({ name: String(y), key: String(y), offer: 'full' })
-  return [...FIXED_PERIODS, ...years]
+  const all = metricPeriods(currentYear)
+    .map((p) => ({ name: p.title, key: p.prefix ?? SINCE_START_KEY, metrics: p.metrics }))
+    .filter((p) => !isYear(p.key) || Number(p.key) <= currentYear)
+  const lead = LEADING.flatMap((k) => all.filter((p) => p.key === k))
+  return [...lead, ...all.filter((p) => !LEADING.includes(p.key))]
 }
 
-export const METRICS: readonly SiftMetric[] = [
-  { name: '收益', key: 'Return' },
-  { name: '年化收益', key: 'YearReturn' },
-  { name: '超额收益', key: 'ExcessReturn' },
-  { name: '超额年化收益', key: 'ExcessYearReturn' },
-  { name: '年化波动率', key: 'Vol' },
-  { name: '超额年化波动率', key: 'ExcessVol' },
-  { name: '夏普比率', key: 'SharpeRatio' },
-  { name: '超额夏普比率', key: 'ExcessSharpeRatio' },
-  { name: '卡玛比率', key: 'CalmarRatio' },
-  { name: '超额卡玛比率', key: 'ExcessCalmarRatio' },
-  { name: '索提诺比率', key: 'SortinoRatio' },
-  { name: '下行标准差', key: 'DownsideStd' },
-  { name: '下行风险', key: 'DownsideDev' },
-  { name: '最大回撤', key: 'MaxDrawdown' },
-  { name: '超额最大回撤', key: 'ExcessMaxDrawdown' },
-  { name: '最大回撤回补期', key: 'MaxDrawdownDays' },
-  { name: 'Alpha', key: 'Alpha' },
-  { name: 'Beta', key: 'Beta' },
-  { name: '跟踪误差', key: 'TrackingError' },
-  { name: '信息比率', key: 'InformationRatio' },
-  { name: '偏度', key: 'Skew' },
-  { name: '峰度', key: 'Kurt' },
-  { name: 'VaR(95%置信)', key: 'CVaR' },
-  { name: '周胜率', key: 'PositiveRatio' },
-  { name: '月胜率', key: 'MonthlyPositiveRatio' },
-  { name: '评分', key: 'Score' },
-]
+// The picker's own labels where the catalogue's differ.
+const OWN_NAMES: Record<string, string> = { MaxDrawdownDays: '最大回撤回补期', CVaR: 'VaR(95%置信)' }
 
-const SHORT = new Set(['Return', 'ExcessReturn'])
+export const METRICS: readonly SiftMetric[] = metricTable.map((m) => ({ name: OWN_NAMES[m.suffix] ?? m.label, key: m.suffix }))
 
 /** The metrics a period offers, in the metric order; without `isScore` "评分" is never offered. */
 export function offeredMetrics(period: SiftPeriod, isScore: boolean): SiftMetric[] {
-  return METRICS.filter((m) => {
-    if (m.key === 'Score' && !isScore) return false
-    switch (period.offer) {
-      case 'short':
-        return SHORT.has(m.key)
-      case 'noMonthly':
-        return m.key !== 'MonthlyPositiveRatio' && m.key !== 'Score'
-      case 'noScore':
-        return m.key !== 'Score'
-      default:
-        return true
-    }
-  })
+  return period.metrics.map((i) => METRICS[i]).filter((m) => m && (isScore || m.key !== 'Score'))
 }
 
 export const entryOf = (period: SiftPeriod, metric: SiftMetric): SiftEntry => ({
@@ -105,21 +59,18 @@ export const entryOf = (period: SiftPeriod, metric: SiftMetric): SiftEntry => ({
 export const isChosen = (list: readonly SiftEntry[], period: SiftPeriod, metric: SiftMetric) =>
   list.some((e) => e.targetKey === period.key + metric.key)
 
-const lowerFirst = (s: string) => s.charAt(0).toLowerCase() + s.slice(1)
-
 /**
- * The catalogue's metric key of a chosen entry's key: figures since inception carry no period prefix
- * (except "cucmulativeReturn"), and a year's return is the year followed by "CucmulativeReturn".
+ * The catalogue's metric key of a chosen entry: figures since inception carry no period prefix
+ * ("sharpeRatio", but "cucmulativeReturn"), and a year's return is the year followed by "CucmulativeReturn".
  */
-export function metricKeyOf(targetKey: string, years: readonly string[]): string {
-  if (targetKey.startsWith(SINCE_START_KEY) && targetKey !== `${SINCE_START_KEY}Return`) {
-    return lowerFirst(targetKey.slice(SINCE_START_KEY.length))
-  }
-  for (const y of years) if (targetKey === `${y}Return`) return `${y}CucmulativeReturn`
-  return targetKey
+export function metricKeyOf(entry: SiftEntry): string {
+  const suffix = entry.target.key
+  if (!entry.targetKey.endsWith(suffix)) return entry.targetKey
+  const prefix = entry.targetKey.slice(0, entry.targetKey.length - suffix.length)
+  return metricKey(prefix === SINCE_START_KEY ? null : prefix, suffix)
 }
 
 /** Copies of the entries with their keys mapped, as the `fields` event carries them. */
-export function mappedEntries(list: readonly SiftEntry[], years: readonly string[]): SiftEntry[] {
-  return list.map((e) => ({ ...e, target: { ...e.target }, targetKey: metricKeyOf(e.targetKey, years) }))
+export function mappedEntries(list: readonly SiftEntry[]): SiftEntry[] {
+  return list.map((e) => ({ ...e, target: { ...e.target }, targetKey: metricKeyOf(e) }))
 }
