@@ -141,6 +141,18 @@ describe('factor-sift', () => {
     expect(panel(`${P} .chosen-block .fold`).text()).toBe('收起')
   })
 
+  it('reset() empties the working list, shows 近一年 again and reports the empty list', async () => {
+    const w = mount(FactorSift)
+    await open(w)
+    await tap('近三月')
+    await tap('收益')
+    ;(w.vm as unknown as { reset(): void }).reset()
+    await w.vm.$nextTick()
+    expect(w.emitted('fields')!.at(-1)).toEqual([[]])
+    expect(cards()).toEqual([])
+    expect(activeChips(P)).toEqual(['近一年'])
+  })
+
   it('without isScore offers no "评分"', async () => {
     const w = mount(FactorSift, { props: { isScore: false } })
     await open(w)
