@@ -15,7 +15,12 @@ declare global {
 const queries = (page: Page) => page.evaluate(() => window.__ftQueries ?? [])
 const taps = (page: Page) => page.evaluate(() => window.__ftRowTaps ?? [])
 const rowCount = (page: Page) => topPage(page).locator('.ft-tr').count()
-const toEnd = (page: Page) => page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+const toEnd = (page: Page) =>
+  page.evaluate(() => {
+    window.scrollTo(0, document.documentElement.scrollHeight)
+    const body = document.querySelector<HTMLElement>('.ft-body')
+    if (body) body.scrollTop = body.scrollHeight
+  })
 const rect = (page: Page, selector: string) =>
   topPage(page)
     .locator(selector)
@@ -39,8 +44,11 @@ async function longPress(page: Page, at: { x: number; y: number }, thenTap?: { x
 }
 
 describe('f-table in the browser', () => {
-  it('loads the next page at the end of the scroll and stops after the last page', async () => {
-    const { page } = await e2e.open('/testpages/f-table?mode=paged&total=45&size=20')
+  it.each([
+    ['the page', ''],
+    ['its own box', '&tableH=400px'],
+  ])('loads the next page at the end of the scroll of %s and stops after the last page', async (_where, extra) => {
+    const { page } = await e2e.open(`/testpages/f-table?mode=paged&total=45&size=20${extra}`)
     await expect.poll(() => rowCount(page)).toBe(20)
     await page.waitForTimeout(400)
     // The first request carries no page; nothing more is asked before the end of the list shows.
@@ -59,11 +67,13 @@ describe('f-table in the browser', () => {
       await page.waitForTimeout(300)
     }
     expect(await queries(page)).toEqual([null, 2, 3])
-    await e2e.shot(page, 'paged-last-page')
+    await e2e.shot(page, `paged-last-page${extra ? '-box' : ''}`)
 
-    // Back to the top with the button that shows once the page has scrolled.
+    // Back to the top with the button that shows once the table has scrolled.
     await topPage(page).locator('.ft-back-top').click()
-    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0)
+    await expect
+      .poll(() => page.evaluate(() => [window.scrollY, document.querySelector('.ft-body')!.scrollTop]))
+      .toEqual([0, 0])
   })
 
   it('ends the list on a failed page instead of asking again', async () => {
@@ -127,9 +137,9 @@ describe('f-table in the browser', () => {
   it('sizes unpaged tables by their own rows and keeps the height when the list empties', async () => {
     const { page } = await e2e.open('/testpages/f-table?mode=cards')
     const height = (card: number) => rect(page, `[data-card="${card}"] .ft-box`).then((r) => r.height)
-    // A 36 px header and rows of 40 px with their 1 px rule.
-    await expect.poll(() => height(0)).toBe(36 + 3 * 41)
-    await expect.poll(() => height(1)).toBe(36 + 5 * 41)
+    // A 36 px header and rows of 40 px.
+    await expect.poll(() => height(0)).toBe(36 + 3 * 40)
+    await expect.poll(() => height(1)).toBe(36 + 5 * 40)
     expect(await height(2)).toBe(220)
     expect(await topPage(page).locator('[data-card="2"] .no-data-text').textContent()).toBe('暂无数据')
     await e2e.shot(page, 'cards')
@@ -137,7 +147,7 @@ describe('f-table in the browser', () => {
     await topPage(page).locator('button.clear').click()
     await expect.poll(() => topPage(page).locator('[data-card="0"] .no-data-text').count()).toBe(1)
     await page.waitForTimeout(500)
-    expect(await height(0)).toBe(36 + 3 * 41)
+    expect(await height(0)).toBe(36 + 3 * 40)
   })
 
   it('offers deletion after a long press, ignores the tap that ends it, and deletes on 确定', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { h } from 'vue'
 import FTable from './f-table.vue'
 import type { tableColumn, tableRow } from './cells'
 import type { PageAnswer } from './paging'
@@ -58,6 +59,23 @@ describe('f-table', () => {
     const cells = w.findAll('.ft-tr')[2].findAll('.ft-td')
     expect(cells.map((c) => c.text())).toEqual(['C', '-20.00%', '2'])
     expect(cells[1].classes()).toContain('down')
+  })
+
+  it('lets host slots draw cells and header cells; an unfilled slot falls back to the rule', () => {
+    const cols: tableColumn[] = [
+      { label: '名称', prop: 'name', slot: 'nameCell', slotTitle: 'nameHead' },
+      { label: '规模', prop: 'scale', slot: 'unfilled' },
+    ]
+    const w = mount(FTable, {
+      props: { columns: cols, isPage: false, list: rows() },
+      slots: {
+        nameCell: (p: { text: unknown; record?: tableRow }) => h('b', `${String(p.text)}#${String(p.record?.id)}`),
+        nameHead: (p: { text: unknown }) => h('i', `[${String(p.text)}]`),
+      },
+    })
+    expect(w.find('.ft-th i').text()).toBe('[名称]')
+    const first = w.findAll('.ft-tr')[0].findAll('.ft-td')
+    expect([first[0].find('b').text(), first[1].text()]).toEqual(['A#1', '3'])
   })
 
   it('sorts locally from the host order: "-" last both ways, the third tap gives the host order back', async () => {
