@@ -91,7 +91,7 @@ async function measure(cpuThrottle: number) {
 export default async function fTableBench(): Promise<void> {
   for (const cpu of [1, 4]) {
     const r = await measure(cpu)
-    const label = cpu === 1 ? 'desktop CPU' : `CPU slowed ${cpu}x`
+    const label = cpu === 1 ? 'full CPU' : `CPU slowed ${cpu}x`
     console.log(`f-table 1,000 rows x 20 columns, unpaged (${label}, median of ${RUNS}):`)
     console.log(`  render: ${r.render.toFixed(0)} ms`)
     console.log(
@@ -99,7 +99,7 @@ export default async function fTableBench(): Promise<void> {
     )
     const f = (s: { avg: number; p95: number; max: number }) =>
       `avg ${s.avg.toFixed(1)} ms, p95 ${s.p95.toFixed(1)} ms, max ${s.max.toFixed(1)} ms`
-    console.log(`  frame interval scrolling the page: ${f(r.scroll.y)}`)
-    console.log(`  frame interval scrolling sideways: ${f(r.scroll.x)}`)
+    console.log(`  frame interval scrolling the page 80 px a frame: ${f(r.scroll.y)}`)
+    console.log(`  frame interval scrolling sideways 12 px a frame: ${f(r.scroll.x)}`)
   }
 }

@@ -162,12 +162,11 @@ export function contentWidth(columns: readonly tableColumn[]): string | number {
   return columns.reduce((sum, c) => sum + (lengthPx(widthOf(c)) ?? rpxToPx(DEFAULT_WIDTH_RPX)), 0)
 }
 
-/** A CSS length from a host value: rpx become px for this screen, bare numbers px. */
+/** A CSS length from a host value: rpx in the layout unit (as the build does for style sheets), bare numbers px. */
 export function cssLength(len: unknown): string | undefined {
   if (len === undefined || len === null || len === '') return undefined
   if (typeof len === 'number') return `${len}px`
-  const s = String(len)
-  return s.replace(/(-?\d*\.?\d+)rpx\b/g, (_m, n: string) => `${rpxToPx(Number(n))}px`)
+  return String(len).replace(/(-?\d*\.?\d+)rpx\b/g, (_m, n: string) => `calc(${Number(n)} * var(--rpx))`)
 }
 
 /** The host's style record with its rpx lengths made usable in an inline style. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { h } from 'vue'
+import { h, reactive } from 'vue'
 import FTable from './f-table.vue'
 import type { tableColumn, tableRow } from './cells'
 import type { PageAnswer } from './paging'
@@ -95,6 +95,18 @@ describe('f-table', () => {
     expect(w.findAll('.ft-arrows').map((a) => a.attributes('data-sort'))).toEqual(['', 'asc'])
     expect(names(w)).toEqual(['B', 'C', 'A', 'D'])
     expect(w.emitted('sort')).toBeUndefined()
+  })
+
+  it("hands the host's own reactive rows back on a tap", async () => {
+    const list = reactive(rows())
+    const w = mount(FTable, { props: { columns: columns(), isPage: false, list } })
+    await w.findAll('.ft-tr')[2].trigger('click')
+    const [[tapped]] = w.emitted('row') as [tableRow][]
+    expect(tapped).toBe(list[2])
+    // A change the host makes through it shows.
+    tapped.name = 'C2'
+    await flushPromises()
+    expect(names(w)[2]).toBe('C2')
   })
 
   it('hands sorting to the host in paged mode, and a new column list starts unsorted', async () => {
