@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { cellOf, columnWidth, contentWidth, labelLines, nextSortType, sortRows, type tableColumn } from './cells'
-import { formatFixed, splitThousands } from './fixed'
+import { formatFixed, splitThousands } from '@/common/number'
 
 const col = (rule: Partial<tableColumn>): tableColumn => ({ label: 'x', prop: 'v', ...rule })
 
