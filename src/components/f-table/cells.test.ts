@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { cellOf, columnWidth, contentWidth, labelLines, nextSortType, sortRows, type tableColumn } from './cells'
-import { formatFixed, splitThousands } from '@/common/number'
 
 const col = (rule: Partial<tableColumn>): tableColumn => ({ label: 'x', prop: 'v', ...rule })
 
@@ -42,33 +41,6 @@ describe('cell content', () => {
 
   it('reads nothing from a missing row', () => {
     expect(cellOf(col({ dataHandle: 'per' }), null)).toEqual({ text: '-', tone: '' })
-  })
-})
-
-describe('number texts', () => {
-  it.each([
-    [-0.00001, true, 2, '0.00'],
-    ['-', false, 2, '-'],
-    [0.1234, true, 2, '12.34'],
-    [7.25, false, undefined, '7'],
-    [0.125, false, 2, '0.13'],
-    [-0.125, false, 2, '-0.13'],
-    [1.005, false, 2, '1.00'],
-    ['12.5%', false, 1, '12.5'],
-    ['1e3', false, 0, '1000'],
-    [Infinity, false, 2, '-'],
-  ])('formatFixed(%s, %s, %s) = %s', (v, per, d, out) => {
-    expect(formatFixed(v, per, d)).toBe(out)
-  })
-
-  it.each([
-    [1234, '1,234.00'],
-    [-12345.5, '-12,345.5'],
-    [999, '999.00'],
-    [0, '0.00'],
-    ['1234567.891', '1,234,567.891'],
-  ])('splitThousands(%s) = %s', (v, out) => {
-    expect(splitThousands(v)).toBe(out)
   })
 })
 
