@@ -28,8 +28,10 @@ export function checkUserRecord(user: User) {
 
 const indexConfigs = () => INDEX_GROUPS.map((g) => ({ name: g.name, list: g.list.map(({ id, fund_name }) => ({ id, fund_name })) }))
 
+// The configuration gives the risk-free rate in percent (1.5 for 1.5 %); the account keeps it as a fraction.
 function globalConfig(user: User) {
-  return { calculate: { risk_free_val: user.risk_free_val, excess_compute_method: user.excess_compute_method } }
+  const percent = Math.round(user.risk_free_val * 100 * 1e6) / 1e6
+  return { calculate: { risk_free_val: percent, excess_compute_method: user.excess_compute_method } }
 }
 
 const query = (req: FastifyRequest) => (req.query ?? {}) as Record<string, unknown>
