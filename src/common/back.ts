@@ -1,9 +1,12 @@
 // The back arrow of pages that may be the first page on the stack (opened from a link).
 import { getCurrentPages, navigateBack } from '@/platform'
 
-/** The web view has an entry before this one. */
+/**
+ * The web view has an entry before this one that the user came from: a page that linked here. (A
+ * fresh view may count an empty first entry in its history, which is nothing to go back to.)
+ */
 function webHistoryBehind(): boolean {
-  return typeof window !== 'undefined' && window.history.length > 1
+  return typeof window !== 'undefined' && window.history.length > 1 && document.referrer !== ''
 }
 
 /** There is somewhere to go back to: a page beneath on the stack, or an earlier web entry. */

@@ -32,7 +32,8 @@ const head = { whiteSpace: 'normal' }
 export function historyColumns(isCurrency: boolean): tableColumn[] {
   const mid = (label: string, prop: string): tableColumn => ({ label, prop, width: '17%', minWidth: '60px', align: 'center', style: head })
   return [
-    { label: '日期', prop: 'pd', width: '30%', minWidth: '90px', align: 'left', style: { whiteSpace: 'nowrap' } },
+    // 30% and four of 17% leave 2% bare at the right: the date takes it.
+    { label: '日期', prop: 'pd', width: '32%', minWidth: '90px', align: 'left', style: { whiteSpace: 'nowrap' } },
     mid(isCurrency ? '七日年化' : '单位净值', 'nav'),
     mid(isCurrency ? '万份收益' : '累计净值', 'cnw'),
     mid('复权净值', 'cn'),
