@@ -173,3 +173,24 @@ describe('figures beside the view', () => {
     expect(compounded).toBeCloseTo(yearly, 4)
   })
 })
+
+describe('view answers kept for repeated views', () => {
+  it('answers a repeated view alike, and a changed excess method with the new excess curve', async () => {
+    const fields = { fid: '1000003', pt: 1, sd: '2023-01-01', ed: '2023-12-31' }
+    const a = await view(fields, INDIVIDUAL)
+    const b = await view(fields, INDIVIDUAL)
+    expect(b.res.data).toEqual(a.res.data)
+    const user = s.user(INDIVIDUAL)
+    const method = user.excess_compute_method
+    try {
+      user.excess_compute_method = method === 1 ? 2 : 1
+      const c = await view(fields, INDIVIDUAL)
+      expect(c.excess.map((p) => p.excess_returns)).not.toEqual(a.excess.map((p) => p.excess_returns))
+      expect(c.fund).toEqual(a.fund)
+    } finally {
+      user.excess_compute_method = method
+    }
+    const other = await view({ ...fields, ed: '2023-06-30' }, INDIVIDUAL)
+    expect(other.fund.at(-1)!.pd <= '2023-06-30').toBe(true)
+  })
+})

@@ -16,7 +16,7 @@ import { metricKey, parsePeriodOption, sinceKey, METRIC_SUFFIXES, type Period } 
 import { encipherSeries } from '../lib/cipher.ts'
 import { requireUser } from '../lib/users.ts'
 
-type Built = { v: FundView } | { error: string }
+type Built = { v: FundView; userId: number; query: ViewQuery } | { error: string }
 
 /** The view a request asks for: fund `fid`, source `type`, `pt`, `cycle`, `index`, `sd`, `ed`. */
 function viewFor(ctx: ServiceContext, req: FastifyRequest, reply: FastifyReply, opts: { clip: boolean }): Built | null {
@@ -43,7 +43,7 @@ function viewFor(ctx: ServiceContext, req: FastifyRequest, reply: FastifyReply, 
     ed,
   }
   const v = fundView(db, fund, user, query)
-  return v ? { v } : { error: '基准指数不存在' }
+  return v ? { v, userId: user.id, query } : { error: '基准指数不存在' }
 }
 
 /** A series as the `prices` fields carry it, enciphered; an empty series is an empty text. */
@@ -174,13 +174,34 @@ function optionsOf(q: Fields): string[] | null {
 
 const endOf = (v: FundView, q: Fields) => dateParam(q.ed) ?? lastUsableDay(v)
 
+/** Recent view answers: the data set never changes while the service runs, and enciphering is the slow part. */
+const VIEW_CACHE_SIZE = 24
+
+function viewCache(ctx: ServiceContext): Map<string, ReturnType<typeof viewAnswer>> {
+  return ctx.area('viewAnswers', () => new Map<string, ReturnType<typeof viewAnswer>>())
+}
+
+function cachedViewAnswer(ctx: ServiceContext, built: { v: FundView; userId: number; query: ViewQuery }, path: string) {
+  const { v, userId, query } = built
+  const cache = viewCache(ctx)
+  // Everything the answer depends on: the fund, the user (the sources they may see, their settings), the query.
+  const key = JSON.stringify([path, v.fund.id, userId, v.math, query])
+  let answer = cache.get(key)
+  if (answer) cache.delete(key)
+  else answer = viewAnswer(ctx, v)
+  // Newest last: the oldest entry goes first when the cache is full.
+  cache.set(key, answer)
+  if (cache.size > VIEW_CACHE_SIZE) cache.delete(cache.keys().next().value!)
+  return answer
+}
+
 const register: RouteModule = (app, ctx) => {
   for (const path of ['/pyapi/fund/view', '/pyapi/fund/gmview']) {
     app.get(path, async (req, reply) => {
       const built = viewFor(ctx, req, reply, { clip: true })
       if (!built) return reply
       if ('error' in built) return fail(1, built.error)
-      return ok(viewAnswer(ctx, built.v))
+      return ok(cachedViewAnswer(ctx, built, path))
     })
   }
 
