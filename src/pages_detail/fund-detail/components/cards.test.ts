@@ -38,6 +38,8 @@ const { default: DynamicFallback } = await import('./DynamicFallback.vue')
 const { default: HistoryPrice } = await import('./HistoryPrice.vue')
 const { default: IncomeInfo } = await import('./IncomeInfo.vue')
 const { default: IndexInfo } = await import('./IndexInfo.vue')
+// Loaded on demand by the cards; ahead here, so that the tests need not wait for the first transform.
+await import('@/components/picker-panel/picker-panel.vue')
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -75,7 +77,8 @@ describe('PerformTrend', () => {
     await settle()
     expect(drawn[drawn.length - 1].series.map((s) => s.name)).toEqual(['本基金', '沪深300', '超额收益'])
     await w.find('.lc-chooser').trigger('click')
-    await settle()
+    // The panel loads when first opened (its module is loaded ahead, below).
+    await vi.waitFor(() => expect(document.querySelectorAll('.index-chip')).toHaveLength(2))
     const chips = document.querySelectorAll<HTMLElement>('.index-chip')
     expect([...chips].map((c) => [c.textContent?.trim(), c.classList.contains('active')])).toEqual([
       ['沪深300', true],

@@ -94,6 +94,19 @@ describe('thinning a long curve', () => {
   })
 })
 
+describe('thinned curves', () => {
+  it('keep the first and the last return, the gaps, and no more points than asked', () => {
+    const navs = Array.from({ length: 3000 }, (_, i) => (i === 1700 ? '-' : 1 + Math.sin(i / 50) / 4 + i / 3000))
+    const whole = returnPoints(pts(...navs), 'cn')
+    const thin = returnPoints(pts(...navs), 'cn', 400)
+    expect(thin.length).toBeLessThanOrEqual(402)
+    expect(thin[0]).toEqual(whole[0])
+    expect(thin[thin.length - 1]).toEqual(whole[whole.length - 1])
+    expect(thin.filter((p) => p[1] === '-')).toHaveLength(1)
+    expect(excessPoints(pts(...navs).map((p) => ({ ...p, excess_returns: 0.01 })), 100).length).toBeLessThanOrEqual(100)
+  })
+})
+
 describe('drawdown curves', () => {
   const set = {
     navData: [{ pd: 'a', drawdown: 0 }, { pd: 'b', drawdown: -0.1 }],

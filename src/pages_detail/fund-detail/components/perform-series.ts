@@ -51,49 +51,6 @@ const dateOf = (p: PricePoint): string => (typeof p?.pd === 'string' ? p.pd : ''
 /** The echarts gap value. */
 const GAP = '-'
 
-/**
- * Return since the first usable point, in % with two decimals (as text), with the net value as the third
- * element. A net value that is missing, zero or negative is unusable: before the first usable point the
- * curve has no points; after it such a point is a gap.
- */
-export function returnPoints(points: unknown, field: 'cn' | 'cnw'): Point[] {
-  const out: Point[] = []
-  let base = NaN
-  for (const p of listOf(points)) {
-    const d = dateOf(p)
-    if (!d) continue
-    const v = num(p[field])
-    const ok = v > 0
-    if (Number.isNaN(base)) {
-      if (!ok) continue
-      base = v
-    }
-    out.push(ok ? [d, (((v - base) / base) * 100).toFixed(2), v] : [d, GAP, p[field]])
-  }
-  return out
-}
-
-/** 100 × a fraction field of each point, rounded to `digits`; a missing figure is a gap (or `missing`). */
-function scaledPoints(points: unknown, field: string, digits: number, asText: boolean, missing: number | typeof GAP = GAP): Point[] {
-  const out: Point[] = []
-  for (const p of listOf(points)) {
-    const d = dateOf(p)
-    if (!d) continue
-    const v = num(p[field])
-    if (Number.isNaN(v)) out.push([d, missing])
-    else {
-      const x = (v * 100).toFixed(digits)
-      out.push([d, asText ? x : Number(x)])
-    }
-  }
-  return out
-}
-
-export const excessPoints = (points: unknown): Point[] => scaledPoints(points, 'excess_returns', 4, false)
-/** Seven-day yields in %; a missing yield counts as 0. */
-export const yieldPoints = (points: unknown): Point[] => scaledPoints(points, 'latest_weekly_yield', 2, false, 0)
-export const drawdownPoints = (points: unknown): Point[] => scaledPoints(points, 'drawdown', 2, true)
-
 /** Indices of `keep` points of `ys[from..to)` chosen by largest-triangle-three-buckets (first and last kept). */
 function lttb(ys: Float64Array, from: number, to: number, keep: number, out: number[]): void {
   const n = to - from
@@ -108,10 +65,10 @@ function lttb(ys: Float64Array, from: number, to: number, keep: number, out: num
     const start = from + 1 + Math.floor(b * bucket)
     const end = from + 1 + Math.floor((b + 1) * bucket)
     const nextEnd = Math.min(from + 1 + Math.floor((b + 2) * bucket), to)
-    let ax = 0
-    let ay = 0
     const nextStart = end < to - 1 ? end : to - 1
     const count = Math.max(1, nextEnd - nextStart)
+    let ax = 0
+    let ay = 0
     for (let j = nextStart; j < nextStart + count; j++) {
       ax += j
       ay += ys[j]
@@ -134,21 +91,21 @@ function lttb(ys: Float64Array, from: number, to: number, keep: number, out: num
 }
 
 /**
- * At most about `max` of the points, keeping the shape of the line: a screen a few hundred pixels wide
- * shows no more. Gaps (values that are not numbers) are all kept, so the line still breaks there.
+ * Indices of at most about `max` of the values, keeping the shape of the line (all when `max` is 0 or
+ * more than there are): a screen a few hundred pixels wide shows no more. Gaps (NaN) are all kept, so
+ * the line still breaks there.
  */
-export function thinPoints<T extends unknown[]>(points: T[], max: number): T[] {
-  const n = points.length
-  if (!(max > 0) || n <= max) return points
-  const ys = new Float64Array(n)
-  let gaps = 0
-  for (let i = 0; i < n; i++) {
-    ys[i] = num(points[i][1])
-    if (Number.isNaN(ys[i])) gaps++
+export function thinIndices(ys: Float64Array, max: number): number[] {
+  const n = ys.length
+  const kept: number[] = []
+  if (!(max > 0) || n <= max) {
+    for (let i = 0; i < n; i++) kept.push(i)
+    return kept
   }
+  let gaps = 0
+  for (let i = 0; i < n; i++) if (Number.isNaN(ys[i])) gaps++
   const room = Math.max(3, max - gaps)
   const usable = n - gaps
-  const kept: number[] = []
   let i = 0
   while (i < n) {
     if (Number.isNaN(ys[i])) {
@@ -160,8 +117,60 @@ export function thinPoints<T extends unknown[]>(points: T[], max: number): T[] {
     lttb(ys, i, j, Math.max(2, Math.round(((j - i) / usable) * room)), kept)
     i = j
   }
-  return kept.map((k) => points[k])
+  return kept
 }
+
+/** `thinIndices` over points whose second element is the value. */
+export function thinPoints<T extends unknown[]>(points: T[], max: number): T[] {
+  if (!(max > 0) || points.length <= max) return points
+  const ys = Float64Array.from(points, (p) => num(p[1]))
+  return thinIndices(ys, max).map((k) => points[k])
+}
+
+/** The dated points of a list, with `value(p)` of each (NaN for a gap). */
+function dated(points: unknown, value: (p: PricePoint) => number): { pts: PricePoint[]; ys: Float64Array } {
+  const pts = listOf(points).filter((p) => dateOf(p) !== '')
+  return { pts, ys: Float64Array.from(pts, value) }
+}
+
+/**
+ * Return since the first usable point, in % with two decimals (as text), with the net value as the third
+ * element. A net value that is missing, zero or negative is unusable: before the first usable point the
+ * curve has no points; after it such a point is a gap. At most about `max` points are kept (0: all).
+ */
+export function returnPoints(points: unknown, field: 'cn' | 'cnw', max = 0): Point[] {
+  const { pts, ys } = dated(points, (p) => {
+    const v = num(p[field])
+    return v > 0 ? v : NaN
+  })
+  let first = 0
+  while (first < ys.length && Number.isNaN(ys[first])) first++
+  if (first === ys.length) return []
+  const base = ys[first]
+  // The return is the net value scaled: thinning either keeps the same points.
+  return thinIndices(ys.subarray(first), max).map((k) => {
+    const p = pts[first + k]
+    const v = ys[first + k]
+    return Number.isNaN(v) ? [dateOf(p), GAP, p[field]] : [dateOf(p), (((v - base) / base) * 100).toFixed(2), v]
+  })
+}
+
+/** 100 × a fraction field of each point, rounded to `digits`; a missing figure is a gap (or `missing`). */
+function scaledPoints(points: unknown, field: string, digits: number, asText: boolean, max: number, missing: number | typeof GAP = GAP): Point[] {
+  const { pts, ys } = dated(points, (p) => num(p[field]))
+  if (missing !== GAP) for (let i = 0; i < ys.length; i++) if (Number.isNaN(ys[i])) ys[i] = missing
+  return thinIndices(ys, max).map((k) => {
+    const v = ys[k]
+    if (Number.isNaN(v)) return [dateOf(pts[k]), GAP]
+    const x = (v * 100).toFixed(digits)
+    return [dateOf(pts[k]), asText ? x : Number(x)]
+  })
+}
+
+export const excessPoints = (points: unknown, max = 0): Point[] => scaledPoints(points, 'excess_returns', 4, false, max)
+/** Seven-day yields in %; a missing yield counts as 0. */
+export const yieldPoints = (points: unknown, max = 0): Point[] => scaledPoints(points, 'latest_weekly_yield', 2, false, max, 0)
+export const drawdownPoints = (points: unknown, max = 0): Point[] => scaledPoints(points, 'drawdown', 2, true, max)
 
 /** The benchmark's name with its first full-width brackets made plain. */
 export function benchmarkLabel(name: unknown): string {
@@ -198,16 +207,16 @@ export function performOption(opts: {
   maxPoints?: number
 }): { option: LineChartOption; empty: boolean } {
   const pd = opts.priceData ?? {}
-  const thin = (p: Point[]) => thinPoints(p, opts.maxPoints ?? 0)
+  const max = opts.maxPoints ?? 0
   if (opts.yieldTab) {
-    const s = [line(YIELD_NAME, '#DD584D', thin(yieldPoints(pd.navData)))]
+    const s = [line(YIELD_NAME, '#DD584D', yieldPoints(pd.navData, max))]
     return { option: timeOption(s), empty: s[0].data!.length === 0 }
   }
   const field = opts.priceType === 1 ? 'cn' : 'cnw'
   const series = [
-    line(opts.ownName, '#DD584D', thin(returnPoints(pd.navData, field)), { areaStyle: fade('#C13431') }),
-    line(benchmarkLabel(opts.indexName), '#9DDBFF', thin(returnPoints(pd.indexData, field))),
-    line(EXCESS_NAME, '#1E85D2', thin(excessPoints(pd.excessData))),
+    line(opts.ownName, '#DD584D', returnPoints(pd.navData, field, max), { areaStyle: fade('#C13431') }),
+    line(benchmarkLabel(opts.indexName), '#9DDBFF', returnPoints(pd.indexData, field, max)),
+    line(EXCESS_NAME, '#1E85D2', excessPoints(pd.excessData, max)),
   ]
   return { option: timeOption(series), empty: series.every((s) => s.data!.length === 0) }
 }
@@ -233,9 +242,9 @@ export function drawdownOption(opts: {
   const own = listOf(opts.excess ? pd.excessData : pd.navData)
   const bench = listOf(pd.indexData)
   if (own.length === 0 || bench.length === 0) return null
-  const thin = (p: Point[]) => thinPoints(p, opts.maxPoints ?? 0)
-  const series = [line(opts.ownName, '#FF4C4C', thin(drawdownPoints(own)), { areaStyle: fade('#FF4C4C'), markLine: MARK_LINE })]
-  if (!opts.excess) series.push(line(String(pd.indexName ?? ''), '#65A1FF', thin(drawdownPoints(bench)), { areaStyle: fade('#65A1FF') }))
+  const max = opts.maxPoints ?? 0
+  const series = [line(opts.ownName, '#FF4C4C', drawdownPoints(own, max), { areaStyle: fade('#FF4C4C'), markLine: MARK_LINE })]
+  if (!opts.excess) series.push(line(String(pd.indexName ?? ''), '#65A1FF', drawdownPoints(bench, max), { areaStyle: fade('#65A1FF') }))
   return timeOption(series)
 }
 
