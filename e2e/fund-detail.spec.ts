@@ -257,6 +257,23 @@ describe('private fund detail', () => {
     await e2e.shot(page, `detail-awkward-${id}`)
   })
 
+  it('speaks of the figures since inception for a fund younger than a year, and shows an internal product without follow and basic information', async () => {
+    const { page } = await openDetail('1000007')
+    const headCard = topPage(page).locator('.fd-headcard')
+    await expect.poll(() => headCard.locator('.hc-big .hc-caption').innerText(), { timeout: 15_000 }).toBe('成立以来收益')
+    expect(await headCard.locator('.hc-side-row').nth(1).locator('.hc-caption').innerText()).toBe('成立以来最大回撤')
+    await noBadText(page)
+
+    const internal = fundDb(e2e.service).privates.find((f) => f.kind === 2)!
+    const other = await openDetail(internal.id, { type: 2 })
+    await expect.poll(() => topPage(other.page).locator('.fd-chip').allInnerTexts(), { timeout: 15_000 }).toContain('内部产品')
+    expect(await topPage(other.page).locator('.fd-follow').count()).toBe(0)
+    expect(await topPage(other.page).locator('.fd-compare').count()).toBe(1)
+    await expect.poll(() => curveDrawn(other.page, 'perform-trend', RETURN_RED), { timeout: 15_000 }).toBe(true)
+    expect(await topPage(other.page).locator('.basic-info').count()).toBe(0)
+    await e2e.shot(other.page, 'detail-internal')
+  })
+
   it('shows the empty views for a fund without points', async () => {
     const { page } = await openDetail('1000006')
     await expect.poll(() => card(page, 'perform-trend').locator('.pt-empty').count(), { timeout: 15_000 }).toBe(1)

@@ -4,7 +4,7 @@ await withBrowserPage(async (page, baseUrl, service) => {
   const token = issueToken(service, userDb(service).byPhone.get('13800000001')!)
   await page.goto(`${baseUrl}/testpages/fund-rows`)
   await page.evaluate((t) => localStorage.setItem('token', JSON.stringify(t)), token)
-  for (let run = 0; run < 5; run++) {
+  for (let run = 0; run < 2; run++) {
     await page.goto(`${baseUrl}/testpages/fund-rows`)
     await page.waitForSelector('.fund-row')
     await page.evaluate('globalThis.__name ??= (f) => f')
