@@ -73,7 +73,7 @@ describe('page stack in the browser', () => {
     await e2e.shot(page, 'tab-placeholder')
   })
 
-  it('a deep link opens its route as the only page; "/" opens the login placeholder', async () => {
+  it('a deep link opens its route as the only page; "/" opens the login page', async () => {
     const { page } = await e2e.open('/pages_detail/fund-detail/history-price?id=9&name=%E5%87%80%E5%80%BC')
     await waitRoute(page, 'pages_detail/fund-detail/history-price')
     expect(await page.evaluate(() => document.querySelectorAll('.page-root').length)).toBe(1)
@@ -81,12 +81,13 @@ describe('page stack in the browser', () => {
 
     await page.goto(e2e.baseUrl + '/')
     await waitRoute(page, 'pages/pageLogin/pageLogin')
-    await expect(topPage(page).locator('.title').textContent()).resolves.toBe('登录')
+    await expect(topPage(page).locator('.greeting').textContent()).resolves.toBe('您好，欢迎来到Velarin')
     expect(await path(page)).toBe('/pages/pageLogin/pageLogin')
-    await e2e.shot(page, 'login-placeholder')
+    await e2e.shot(page, 'login')
 
     await page.goto(e2e.baseUrl + '/pages/no/such')
     await waitRoute(page, 'pages_detail/404-error/404-error')
+    await expect(topPage(page).locator('.not-found .line').textContent()).resolves.toBe('抱歉！您访问的页面不存在')
   })
 
   it('the app shows and hides with the document', async () => {
