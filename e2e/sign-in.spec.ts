@@ -18,6 +18,16 @@ const toast = (page: Page) => page.locator('.van-toast__text:visible')
 const pageToast = (page: Page) => topPage(page).locator('.page-toast')
 const storage = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
 
+/** The app goes to the background and comes back, as when the user switches apps. */
+function comeBack(page: Page) {
+  return page.evaluate(() => {
+    for (const s of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+  })
+}
+
 /** A screenshot once transitions (toasts, dialogs, popups) have settled. */
 async function settledShot(page: Page, name: string) {
   await page.waitForTimeout(400)
@@ -184,12 +194,7 @@ describe('sign-in', () => {
     await waitRoute(second.page, HOME)
 
     // The first device learns it at its next user check: when it comes back to the foreground.
-    await first.page.evaluate(() => {
-      for (const s of ['hidden', 'visible']) {
-        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s })
-        document.dispatchEvent(new Event('visibilitychange'))
-      }
-    })
+    await comeBack(first.page)
     await waitRoute(first.page, LOGIN)
     const dialog = first.page.locator('.van-dialog:visible')
     await expect.poll(() => dialog.locator('.van-dialog__message').textContent()).toBe('该账号已再其他设备登录')
@@ -233,6 +238,10 @@ describe('iOS consent', () => {
     const frame = topPage(page).locator('iframe')
     expect(await frame.getAttribute('src')).toBe(`${e2e.baseUrl}/web/pages_detail/platform-protocol/platform-protocol`)
     await expect.poll(() => page.frameLocator('iframe').locator('h1').textContent()).toBe('Velarin智能投研平台服务协议')
+    // Switching apps while reading, before any sign-in, keeps the document open.
+    await comeBack(page)
+    await page.waitForTimeout(500)
+    expect(await page.evaluate(() => document.documentElement.dataset.route)).toBe('pages_detail/web-view/web-view')
     await page.goBack()
     await waitRoute(page, LOGIN)
     await expect.poll(() => popup.count()).toBe(1)
