@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { setupE2E, topPage, waitRoute } from './harness.ts'
+import { issueToken, userDb } from '../sample-service/lib/users.ts'
 
 const e2e = setupE2E(import.meta.url)
 
@@ -74,11 +75,15 @@ describe('page stack in the browser', () => {
   })
 
   it('a deep link opens its route as the only page; "/" opens the login page', async () => {
-    const { page } = await e2e.open('/pages_detail/fund-detail/history-price?id=9&name=%E5%87%80%E5%80%BC')
+    // Signed in: without a token the user check would send the deep link on to the login page.
+    const token = issueToken(e2e.service, userDb(e2e.service).byPhone.get('13800000003')!)
+    const { page } = await e2e.open('/pages_detail/fund-detail/history-price?id=9&name=%E5%87%80%E5%80%BC', { storage: { token } })
     await waitRoute(page, 'pages_detail/fund-detail/history-price')
     expect(await page.evaluate(() => document.querySelectorAll('.page-root').length)).toBe(1)
     await expect(topPage(page).locator('.title').textContent()).resolves.toBe('净值列表')
 
+    // Signed out, "/" stays on the login page.
+    await page.evaluate(() => localStorage.removeItem('token'))
     await page.goto(e2e.baseUrl + '/')
     await waitRoute(page, 'pages/pageLogin/pageLogin')
     await expect(topPage(page).locator('.greeting').textContent()).resolves.toBe('您好，欢迎来到Velarin')
