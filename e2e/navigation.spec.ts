@@ -44,7 +44,9 @@ describe('page stack in the browser', () => {
   })
 
   it('redirect, relaunch and switchTab keep the address bar and the history in step', async () => {
-    const { page } = await e2e.open('/testpages/nav?n=1')
+    // Signed in: the tab page it ends on asks the service.
+    const token = issueToken(e2e.service, userDb(e2e.service).byPhone.get('13800000003')!)
+    const { page } = await e2e.open('/testpages/nav?n=1', { storage: { token } })
     await expect.poll(() => name(page)).toBe('page 1')
     await tap(page, 'to')
     await expect.poll(() => name(page)).toBe('page 2')
@@ -70,8 +72,9 @@ describe('page stack in the browser', () => {
     await waitRoute(page, 'pages/mainFund/mainFund')
     await expect.poll(() => path(page)).toBe('/pages/mainFund/mainFund')
     expect(await life(page)).toEqual(['3:hide', '4:load', '4:show', '4:ready', '4:unload', '3:unload'])
-    await expect(topPage(page).locator('.title').textContent()).resolves.toBe('基金')
-    await e2e.shot(page, 'tab-placeholder')
+    await expect.poll(() => topPage(page).locator('.mf-mode.active').textContent()).toContain('私募基金')
+    expect(await path(page)).toBe('/pages/mainFund/mainFund')
+    await e2e.shot(page, 'tab-page')
   })
 
   it('a deep link opens its route as the only page; "/" opens the login page', async () => {
