@@ -7,6 +7,9 @@ export type Rule =
   | { pattern: RegExp; message: string }
   /** The value must equal another field of the same form. */
   | { sameAs: string; message: string }
+  /** The value read as a number must not be above `max` / below `min`. */
+  | { max: number; message: string }
+  | { min: number; message: string }
 
 export type RuleSet = Record<string, readonly Rule[]>
 export type FormValues = Record<string, unknown>
@@ -28,6 +31,8 @@ export function checkField(rules: readonly Rule[], value: unknown, form: FormVal
       const n = [...text].length
       ok = n >= rule.minLength && (rule.maxLength === undefined || n <= rule.maxLength)
     } else if ('pattern' in rule) ok = rule.pattern.test(text)
+    else if ('max' in rule) ok = !(Number(text) > rule.max)
+    else if ('min' in rule) ok = !(Number(text) < rule.min)
     else ok = text === asText(form[rule.sameAs])
     if (!ok) return fill(rule.message, rule)
   }
@@ -84,3 +89,27 @@ export function confirmPwdRules(newField = 'newPwd'): readonly Rule[] {
     { sameAs: newField, message: '两次密码输入不一致' },
   ]
 }
+
+/** A user name: Chinese characters (U+4E00 to U+9FA5), Latin letters and digits. */
+export const USER_NAME_PATTERN = /^[\u4E00-\u9FA5A-Za-z0-9]+$/
+
+export const userNameRules: readonly Rule[] = [
+  { required: true, message: '用户名不能为空' },
+  { minLength: 0, maxLength: 20, message: '长度不超过 {maxLength} 个汉字' },
+  { pattern: USER_NAME_PATTERN, message: '用户名只能是中文、字母或数字，不能有特殊字符' },
+]
+
+/** The risk-free rate in percent as typed: a sign, digits, at most two decimals; 0 to 10000. */
+export const RISK_PATTERN = /^[-+]?\d+\.?\d{0,2}$/
+
+export const riskRules: readonly Rule[] = [
+  { required: true, message: '无风险收益不能为空，只支持输入数字' },
+  { pattern: RISK_PATTERN, message: '请输入正确的无风险收益，且最多只能保留2位小数' },
+  { max: 10000, message: '无风险收益不能大于10000%' },
+  { min: 0, message: '无风险收益不能小于0' },
+]
+
+/** Nothing, a mobile number or an e-mail address. */
+export const CONTACT_WAY_PATTERN = /^(?:|1[3-9]\d{9}|[A-Za-z0-9_.-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z0-9]{2,6})$/
+
+export const contactWayRules: readonly Rule[] = [{ pattern: CONTACT_WAY_PATTERN, message: '请输入正确的联系方式' }]
