@@ -30,6 +30,7 @@ export default defineConfig({
       '/goapi': serviceTarget,
       '/pyapi': serviceTarget,
       '/api': serviceTarget,
+      '/uploads': serviceTarget,
     },
   },
 })

@@ -44,7 +44,9 @@ describe('page stack in the browser', () => {
   })
 
   it('redirect, relaunch and switchTab keep the address bar and the history in step', async () => {
-    const { page } = await e2e.open('/testpages/nav?n=1')
+    // Signed in: the tab page it ends on asks the service.
+    const token = issueToken(e2e.service, userDb(e2e.service).byPhone.get('13800000003')!)
+    const { page } = await e2e.open('/testpages/nav?n=1', { storage: { token } })
     await expect.poll(() => name(page)).toBe('page 1')
     await tap(page, 'to')
     await expect.poll(() => name(page)).toBe('page 2')
@@ -70,25 +72,30 @@ describe('page stack in the browser', () => {
     await waitRoute(page, 'pages/mainFund/mainFund')
     await expect.poll(() => path(page)).toBe('/pages/mainFund/mainFund')
     expect(await life(page)).toEqual(['3:hide', '4:load', '4:show', '4:ready', '4:unload', '3:unload'])
-    await expect(topPage(page).locator('.title').textContent()).resolves.toBe('基金')
-    await e2e.shot(page, 'tab-placeholder')
+    await expect.poll(() => topPage(page).locator('.mf-mode.active').textContent()).toContain('私募基金')
+    expect(await path(page)).toBe('/pages/mainFund/mainFund')
+    await e2e.shot(page, 'tab-page')
   })
 
-  it('a deep link opens its route as the only page; "/" opens the entry page; an unknown path the 404 page', async () => {
-    const token = issueToken(e2e.service, userDb(e2e.service).byPhone.get('13800000001')!)
-    const deep = '/pages_detail/fund-detail/history-price?id=9&name=%E5%87%80%E5%80%BC'
-    const { page } = await e2e.open(deep, { storage: { token } })
+  it('a deep link opens its route as the only page; "/" opens the login page', async () => {
+    // Signed in: without a token the user check would send the deep link on to the login page.
+    const token = issueToken(e2e.service, userDb(e2e.service).byPhone.get('13800000003')!)
+    const { page } = await e2e.open('/pages_detail/fund-detail/history-price?id=9&name=%E5%87%80%E5%80%BC', { storage: { token } })
     await waitRoute(page, 'pages_detail/fund-detail/history-price')
     expect(await page.evaluate(() => document.querySelectorAll('.page-root').length)).toBe(1)
-    expect(await path(page)).toBe(deep)
+    await expect(topPage(page).locator('.title').textContent()).resolves.toBe('净值列表')
 
-    const fresh = await e2e.open('/')
-    await waitRoute(fresh.page, 'pages/pageLogin/pageLogin')
-    expect(await path(fresh.page)).toBe('/pages/pageLogin/pageLogin')
-    await e2e.shot(fresh.page, 'entry-page')
+    // Signed out, "/" stays on the login page.
+    await page.evaluate(() => localStorage.removeItem('token'))
+    await page.goto(e2e.baseUrl + '/')
+    await waitRoute(page, 'pages/pageLogin/pageLogin')
+    await expect(topPage(page).locator('.greeting').textContent()).resolves.toBe('您好，欢迎来到Velarin')
+    expect(await path(page)).toBe('/pages/pageLogin/pageLogin')
+    await e2e.shot(page, 'login')
 
-    await fresh.page.goto(e2e.baseUrl + '/pages/no/such')
-    await waitRoute(fresh.page, 'pages_detail/404-error/404-error')
+    await page.goto(e2e.baseUrl + '/pages/no/such')
+    await waitRoute(page, 'pages_detail/404-error/404-error')
+    await expect(topPage(page).locator('.not-found .line').textContent()).resolves.toBe('抱歉！您访问的页面不存在')
   })
 
   it('the app shows and hides with the document', async () => {

@@ -5,8 +5,8 @@ const host = process.env.HOST ?? '127.0.0.1'
 const started = Date.now()
 
 const { app, address } = await startServer({ port, host, logRequests: process.env.LOG_REQUESTS !== '0' })
-console.log(`Velarin sample service at ${address} (ready in ${Date.now() - started} ms)`)
 
+// Listening for the stop signals before saying ready: whoever waits for the line may stop us at once.
 let closing = false
 for (const sig of ['SIGTERM', 'SIGINT'] as const) {
   process.on(sig, () => {
@@ -18,3 +18,5 @@ for (const sig of ['SIGTERM', 'SIGINT'] as const) {
     )
   })
 }
+
+console.log(`Velarin sample service at ${address} (ready in ${Date.now() - started} ms)`)

@@ -38,7 +38,11 @@ export default async function charts(): Promise<void> {
   console.log(`chart chunk ${m[libKey].file}, gzip: ${gzipKb(m[libKey].file).toFixed(1)} kB (${sumKb(lib).toFixed(1)} kB with its imports)`)
 
   const signIn = new Set([...entry, ...closure(m, routeKey(m, SIGN_IN_ROUTE))])
-  const carrying = [...signIn].filter((f) => f.endsWith('.js') && (lib.includes(f) || readFileSync(join(DIST, f), 'utf8').includes(LIB_MARK)))
+  // A chunk carries ECharts when it is the chart chunk or holds the library's code; the bundler's small
+  // shared runtime is imported by the chart chunk too but holds none of it.
+  const carrying = [...signIn].filter(
+    (f) => f.endsWith('.js') && (f === m[libKey].file || readFileSync(join(DIST, f), 'utf8').includes(LIB_MARK)),
+  )
   console.log(`sign-in route JavaScript (entry + ${SIGN_IN_ROUTE}, ${signIn.size} files) holds ECharts: ${carrying.length ? `YES (${carrying.join(', ')})` : 'no'}`)
   if (carrying.length) process.exitCode = 1
 

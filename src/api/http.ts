@@ -190,16 +190,36 @@ function settle(url: string, sentToken: string, status: number, body: unknown): 
  */
 export async function httpRequest(opts: HttpRequestOptions): Promise<ApiEnvelope> {
   const req = queryHook(opts)
-  const sentToken = opts.header['Access-Token'] ?? storedText('token')
   const body = req.method === 'GET' || req.data == null ? undefined : typeof req.data === 'string' ? req.data : JSON.stringify(req.data)
+  // The address before the query: a query value must not make a main-API call count as analytics.
+  return exchange({ url: req.url, path: opts.url.split('?')[0], method: req.method, headers: req.header, body, timeout: appConfig.networkTimeout.request })
+}
+
+export interface Exchange {
+  url: string
+  /** The address without its query: it decides which API's contract applies. */
+  path: string
+  method: 'GET' | 'POST'
+  headers: Record<string, string>
+  body?: string | FormData
+  timeout: number
+}
+
+/** Sends one request through the transport and settles its answer as `httpRequest` does. */
+export async function exchange(req: Exchange): Promise<ApiEnvelope> {
+  const sentToken = req.headers['Access-Token'] ?? storedText('token')
   let res
   try {
-    res = await transport({ url: req.url, method: req.method, headers: req.header, body, timeout: appConfig.networkTimeout.request })
+    res = await transport({ url: req.url, method: req.method, headers: req.headers, body: req.body, timeout: req.timeout })
   } catch {
     throw { error_code: TRANSPORT_FAILED, msg: '', data: null, handled: true } satisfies ApiEnvelope
   }
-  // The address before the query: a query value must not make a main-API call count as analytics.
-  return settle(opts.url.split('?')[0], sentToken, res.status, res.data)
+  return settle(req.path, sentToken, res.status, res.data)
+}
+
+/** The stored sign-in token as the `Access-Token` header carries it. */
+export function storedToken(): string {
+  return storedText('token')
 }
 
 function postBody(d: RequestDescriptor): string {

@@ -15,6 +15,8 @@ describe('foreground user check', () => {
     ['pages_detail/customer-detail/customer-detail', { id: '3', type: '1' }, true, true],
     ['pages/mainIndex/mainIndex', {}, true, true],
     ['pages_detail/403-error/403-error', {}, false, true],
+    ['pages_detail/web-view/web-view', { url: 'https://x.example/' }, false, false],
+    ['pages_detail/web-view/web-view', { url: 'https://x.example/' }, true, true],
   ])('%s %j token=%s -> %s', (route, options, token, want) => {
     expect(needsUserCheck(route, options as Record<string, string>, token)).toBe(want)
   })

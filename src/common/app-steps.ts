@@ -13,6 +13,9 @@ export function needsUserCheck(route: string, options: Record<string, string>, h
   // Pages only the browser tests open stand outside any sign-in.
   if (route.startsWith('testpages/')) return false
   if (route === 'pages/pageLogin/pageLogin') return hasToken
+  // The web view shows the agreements before any sign-in: without a token a check could only send the
+  // reader back to the login page.
+  if (route === 'pages_detail/web-view/web-view') return hasToken
   if (NO_CHECK_ROUTES.has(route)) return false
   // A customer opened from a share link (no `type`) is a visitor's view, without a sign-in.
   if (route === 'pages_detail/customer-detail/customer-detail' && !options.type) return false

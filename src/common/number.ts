@@ -30,7 +30,7 @@ export function formatFixed(value: unknown, percent?: boolean, decimals?: number
 }
 
 /** Shortest decimal text of a number, written out without exponent (1e21 gives 22 digits, 1e-7 "0.0000001"). */
-function plainText(n: number): string {
+export function plainText(n: number): string {
   const s = String(n)
   const e = s.indexOf('e')
   if (e < 0) return s

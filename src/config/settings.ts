@@ -24,8 +24,9 @@ function originOf(url: string): string {
   }
 }
 
-const webPagesBaseUrl = text('VITE_WEB_PAGES_BASE_URL', origin)
-const sdkPrivacyUrl = text('VITE_SDK_PRIVACY_URL', `${origin}/sdk-privacy.html`)
+// The sample service serves stand-ins of these pages under "/web".
+const webPagesBaseUrl = text('VITE_WEB_PAGES_BASE_URL', `${origin}/web`)
+const sdkPrivacyUrl = text('VITE_SDK_PRIVACY_URL', `${origin}/web/sdk-privacy?lang=zh-CN&from=app`)
 
 export const settings = {
   /** Main API base ("/goapi/", "/api/"); '' means the page's own origin. */

@@ -1,0 +1,12 @@
+/**
+ * What a page shows for a failed call: the service's `msg`, or "error_code:" and the code when it is empty.
+ * Null when the HTTP client has already told the user (or there is nothing to tell).
+ */
+export function failureText(err: unknown): string | null {
+  if (!err || typeof err !== 'object') return null
+  const e = err as { handled?: unknown; msg?: unknown; error_code?: unknown }
+  if (e.handled === true) return null
+  if (typeof e.msg === 'string' && e.msg !== '') return e.msg
+  if (e.error_code === undefined) return null
+  return `error_code:${String(e.error_code)}`
+}
