@@ -71,11 +71,18 @@ async function noBadText(page: Page) {
 }
 
 describe('private fund detail', () => {
-  it('opens from a list row and draws the return curve, indicators, drawdowns, latest net values and period returns', async () => {
+  it('opens from the fund tab and draws the return curve, indicators, drawdowns, latest net values and period returns', async () => {
     const { page } = await signedIn()
-    await page.goto(`${e2e.baseUrl}/testpages/fund-rows`)
-    await topPage(page).locator('.fund-row[data-id="1000001"]').tap()
+    await page.goto(`${e2e.baseUrl}/pages/mainFund/mainFund`)
+    await waitRoute(page, 'pages/mainFund/mainFund')
+    // The fund tab's search narrows its list to the fund; its row opens the detail.
+    await topPage(page).locator('.fs-input').fill('启源启航1号')
+    await topPage(page).locator('.fs-go').tap()
+    const row = topPage(page).locator('.ft-tr', { hasText: '启源启航1号' }).first()
+    await expect.poll(() => topPage(page).locator('.ft-tr .mf-name-main').allInnerTexts(), { timeout: 10_000 }).toEqual(['启源启航1号'])
+    await row.tap()
     await waitRoute(page, DETAIL)
+    expect(Object.fromEntries(new URL(page.url()).searchParams)).toEqual({ id: '1000001', type: '1' })
     await expect.poll(() => curveDrawn(page, 'perform-trend', RETURN_RED), { timeout: 15_000 }).toBe(true)
     const head = topPage(page).locator('.fd-top')
     expect(await head.locator('.fd-name').innerText()).toMatch(/^启源启航1号 \(S[A-Z]{2}\d{3}\)$/)
@@ -153,7 +160,7 @@ describe('private fund detail', () => {
     const recent = await page.evaluate(() => JSON.parse(localStorage.getItem('fundInfoList') ?? '[]'))
     expect(recent[0]).toMatchObject({ id: '1000001', fund_short_name: '启源启航1号', type: 1 })
     await topPage(page).locator('.fd-back').tap()
-    await waitRoute(page, 'testpages/fund-rows')
+    await waitRoute(page, 'pages/mainFund/mainFund')
   })
 
   it('redraws for a new interval and a new benchmark, applying each to the other', async () => {
@@ -342,7 +349,7 @@ describe('net-value list', () => {
     await expect.poll(() => list.locator('.hp-count').innerText()).toBe(`共${total}条数据`)
     const first = await cellTexts(list)
     expect(first[0][0] > first[19][0]).toBe(true)
-    await expect.poll(() => list.locator('.hp-overlay').count()).toBe(0)
+    await expect.poll(() => list.locator('.page-loading').count()).toBe(0)
     await e2e.shot(page, 'list-first-page')
     const scrollEnd = () => list.locator('.ft-body').evaluate((b) => (b.scrollTop = b.scrollHeight))
     await scrollEnd()
@@ -372,7 +379,7 @@ describe('net-value list', () => {
     expect(calledWith(calls, '/pyapi/fund/gmview')[0]).toEqual({ fid: '2000002', pt: '1', sd: '2024-01-01', ed: '2024-06-30', cycle: '0', index: '104660' })
     // Opened as the only page: no back arrow.
     expect(await list.locator('.hp-back').count()).toBe(0)
-    await expect.poll(() => list.locator('.hp-overlay').count()).toBe(0)
+    await expect.poll(() => list.locator('.page-loading').count()).toBe(0)
     await e2e.shot(page, 'list-money-market')
   })
 })

@@ -1,10 +1,11 @@
-// Private-fund detail: from the tap on a list row to the return curve drawn, for the fund with ten
+// Private-fund detail: from the tap on its row in the fund tab to the return curve drawn, for the fund with ten
 // years of daily points, on a phone-like CPU (4× slower). Budget: one second.
 import type { Page } from 'playwright-core'
 import { median, withBrowserPage } from './_browser.ts'
 import { issueToken, userDb } from '../../sample-service/lib/users.ts'
 
 const FUND = '1000001'
+const NAME = '启源启航1号'
 const RUNS = 12
 const BUDGET_MS = 1000
 const THROTTLE = 4
@@ -19,9 +20,9 @@ const withNames = (page: Page) => page.evaluate('globalThis.__name ??= (f) => f'
 async function tapToCurve(page: Page): Promise<number> {
   await withNames(page)
   return page.evaluate(
-    (id) =>
+    () =>
       new Promise<number>((resolve, reject) => {
-        const row = document.querySelector<HTMLElement>(`.fund-row[data-id="${id}"]`)
+        const row = document.querySelector<HTMLElement>('.page-root:last-child .ft-tr')
         if (!row) return reject(new Error('no row'))
         const drawn = (): boolean => {
           const canvases = document.querySelectorAll<HTMLCanvasElement>('.page-root:last-child .perform-trend canvas')
@@ -48,7 +49,6 @@ async function tapToCurve(page: Page): Promise<number> {
         }
         requestAnimationFrame(check)
       }),
-    FUND,
   )
 }
 
@@ -56,12 +56,19 @@ export default async function fundDetail(): Promise<void> {
   const times = await withBrowserPage(
     async (page, baseUrl, service) => {
       const token = issueToken(service, userDb(service).byPhone.get('13800000001')!)
-      await page.goto(`${baseUrl}/testpages/fund-rows`)
+      await page.goto(`${baseUrl}/pages/mainFund/mainFund`)
       await page.evaluate((t) => localStorage.setItem('token', JSON.stringify(t)), token)
       const out: number[] = []
       for (let i = 0; i < RUNS; i++) {
-        await page.goto(`${baseUrl}/testpages/fund-rows`)
-        await page.waitForSelector('.fund-row')
+        // The fund tab, its list narrowed to the fund by its search; then the tap on its row.
+        await page.goto(`${baseUrl}/pages/mainFund/mainFund`)
+        await page.locator('.fs-input').fill(NAME)
+        await page.locator('.fs-go').click()
+        await page.waitForFunction(
+          (name) => [...document.querySelectorAll('.page-root:last-child .ft-tr .mf-name-main')].map((e) => e.textContent?.trim()).join() === name,
+          NAME,
+        )
+        await page.waitForTimeout(300)
         out.push(await tapToCurve(page))
       }
       return out

@@ -1,3 +1,5 @@
+import { showToast } from '@/platform'
+
 /**
  * What a page shows for a failed call: the service's `msg`, or "error_code:" and the code when it is empty.
  * Null when the HTTP client has already told the user (or there is nothing to tell).
@@ -9,4 +11,10 @@ export function failureText(err: unknown): string | null {
   if (typeof e.msg === 'string' && e.msg !== '') return e.msg
   if (e.error_code === undefined) return null
   return `error_code:${String(e.error_code)}`
+}
+
+/** Shows `failureText` of a failed call in a plain toast, when there is something to tell. */
+export function showFailure(err: unknown): void {
+  const text = failureText(err)
+  if (text !== null) showToast({ title: text, icon: 'none' })
 }
