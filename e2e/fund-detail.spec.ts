@@ -93,8 +93,9 @@ describe('private fund detail', () => {
     await expect.poll(() => headCard.locator('.hc-big .hc-caption').innerText()).toBe('近一年收益')
     expect(await headCard.locator('.hc-big-value').innerText()).toMatch(/^-?\d+\.\d{2}%$/)
     expect(await headCard.locator('.hc-source').count()).toBe(0)
-    const legend = await card(page, 'perform-trend').locator('.lc-item').allInnerTexts()
-    expect(legend.map((t) => t.replace(/\s+/g, ''))).toEqual([
+    const legend = () => card(page, 'perform-trend').locator('.lc-item').allInnerTexts().then((l) => l.map((t) => t.replace(/\s+/g, '')))
+    // The hidden excess curve, and its last value in the legend, follow the first drawing.
+    await expect.poll(legend).toEqual([
       expect.stringMatching(/^本基金\(复权\)-?\d+\.\d{2}%$/),
       expect.stringMatching(/^中证500-?\d+\.\d{2}%$/),
       expect.stringMatching(/^超额收益-?\d+\.\d{2}%$/),

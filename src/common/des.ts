@@ -191,8 +191,16 @@ for (let i = 0; i < 6; i++) {
   HEX[97 + i] = 10 + i
 }
 
-/** Hexadecimal text to bytes, read from the character codes; throws on anything but hex digit pairs. */
+// The platform's own hex decoder where it has one (recent web views): several times faster on long series.
+const nativeFromHex = (Uint8Array as unknown as { fromHex?: (hex: string) => Uint8Array }).fromHex
+
+/** Hexadecimal text to bytes; throws on anything but hex digit pairs. */
 export function hexToBytes(hex: string): Uint8Array {
+  return nativeFromHex ? nativeFromHex(hex) : hexToBytesByCodes(hex)
+}
+
+/** `hexToBytes` read from the character codes. */
+export function hexToBytesByCodes(hex: string): Uint8Array {
   const n = hex.length
   if (n & 1) throw new Error('odd hex length')
   const out = new Uint8Array(n >>> 1)
