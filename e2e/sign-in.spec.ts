@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { IOS_UA, setupE2E, topPage, waitRoute } from './harness.ts'
-import { addUser, issueToken, md5, userDb } from '../sample-service/lib/users.ts'
+import { addUser, DEMO_PASSWORD, issueToken, md5, userDb } from '../sample-service/lib/users.ts'
 import { lastSmsCode, type SmsPurpose } from '../sample-service/lib/sms.ts'
 import { captchaText } from '../sample-service/lib/captcha.ts'
 
@@ -131,7 +131,7 @@ describe('sign-in', () => {
     const second = await captcha(page)
     expect(second.key).not.toBe(first.key)
 
-    await field(page, 'password').fill('Velarin2024')
+    await field(page, 'password').fill(DEMO_PASSWORD)
     await field(page, 'randcode').fill(second.text)
     await topPage(page).locator('button.submit').tap()
     await waitRoute(page, HOME)
@@ -190,7 +190,7 @@ describe('sign-in', () => {
     await waitRoute(first.page, HOME)
 
     const second = await openLogin()
-    await passwordLogin(second.page, phone, 'Velarin2024')
+    await passwordLogin(second.page, phone, DEMO_PASSWORD)
     await waitRoute(second.page, HOME)
 
     // The first device learns it at its next user check: when it comes back to the foreground.

@@ -36,8 +36,8 @@ export interface User {
 
 export const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex')
 
-/** Password of every demo account; the README lists the accounts. */
-export const DEMO_PASSWORD = 'Velarin2024'
+/** Password of every demo account (setting DEMO_PASSWORD); the README lists the accounts. */
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'Velarin2024'
 
 interface DemoSpec {
   phone: string
