@@ -86,7 +86,7 @@ describe('private fund detail', () => {
     await expect.poll(() => curveDrawn(page, 'perform-trend', RETURN_RED), { timeout: 15_000 }).toBe(true)
     const head = topPage(page).locator('.fd-top')
     expect(await head.locator('.fd-name').innerText()).toMatch(/^启源启航1号 \(S[A-Z]{2}\d{3}\)$/)
-    expect(await head.locator('.fd-title').innerText()).toBe('基金分析')
+    expect(await head.locator('.nav-bar .title').innerText()).toBe('基金分析')
     expect(await head.locator('.fd-chip').allInnerTexts()).toEqual(['股票策略/指数增强', '500指增', '正常运作'])
     // Ten years old: the header speaks of the last year; the platform's net value is the newest.
     const headCard = topPage(page).locator('.fd-headcard')
@@ -160,7 +160,7 @@ describe('private fund detail', () => {
     // Recorded among the recent funds; the back arrow returns to the list.
     const recent = await page.evaluate(() => JSON.parse(localStorage.getItem('fundInfoList') ?? '[]'))
     expect(recent[0]).toMatchObject({ id: '1000001', fund_short_name: '启源启航1号', type: 1 })
-    await topPage(page).locator('.fd-back').tap()
+    await topPage(page).locator('.nav-bar .back').tap()
     await waitRoute(page, 'pages/mainFund/mainFund')
   })
 
@@ -340,8 +340,8 @@ describe('net-value list', () => {
     await more.tap()
     await waitRoute(page, LIST)
     const list = topPage(page)
-    expect(await list.locator('.hp-title').innerText()).toBe('净值列表')
-    expect(await list.locator('.hp-back').count()).toBe(1)
+    expect(await list.locator('.nav-bar .title').innerText()).toBe('净值列表')
+    expect(await list.locator('.nav-bar .back').count()).toBe(1)
     await expect.poll(() => list.locator('.ft-tr').count()).toBe(20)
     const q = calledWith(calls, '/pyapi/fund/view').at(-1)!
     expect(q).toMatchObject({ fid: '1000002', pt: '1', type: '2', cycle: '0' })
@@ -362,7 +362,7 @@ describe('net-value list', () => {
     expect(texts.every((r, i) => i === 0 || r[0] < texts[i - 1][0])).toBe(true)
     await noBadText(page)
     await e2e.shot(page, 'list-paged')
-    await list.locator('.hp-back').tap()
+    await list.locator('.nav-bar .back').tap()
     await waitRoute(page, DETAIL)
   })
 
@@ -379,7 +379,7 @@ describe('net-value list', () => {
     }
     expect(calledWith(calls, '/pyapi/fund/gmview')[0]).toEqual({ fid: '2000002', pt: '1', sd: '2024-01-01', ed: '2024-06-30', cycle: '0', index: '104660' })
     // Opened as the only page: no back arrow.
-    expect(await list.locator('.hp-back').count()).toBe(0)
+    expect(await list.locator('.nav-bar .back').count()).toBe(0)
     await expect.poll(() => list.locator('.page-loading').count()).toBe(0)
     await e2e.shot(page, 'list-money-market')
   })

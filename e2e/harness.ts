@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest'
 import { mkdirSync } from 'node:fs'
 import { basename, join } from 'node:path'
 import { startServer } from '../sample-service/server.ts'
+import { phoneContext } from './phone-context.ts'
 import type { ServiceContext, ServiceOptions } from '../sample-service/lib/context.ts'
 
 export const ANDROID_UA =
@@ -69,27 +70,7 @@ export function setupE2E(file: string, serviceOpts: ServiceOptions = {}): E2E {
   })
 
   async function makeContext(opts: OpenOptions = {}) {
-    const context = await browser!.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      userAgent: opts.userAgent ?? ANDROID_UA,
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
-    })
-    if (!opts.splash) {
-      await context.addInitScript(() => {
-        document.addEventListener('DOMContentLoaded', () => document.getElementById('splash')?.remove())
-      })
-    }
-    if (opts.storage) {
-      await context.addInitScript((seed: Record<string, unknown>) => {
-        if (sessionStorage.getItem('__seeded')) return
-        sessionStorage.setItem('__seeded', '1')
-        for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, JSON.stringify(v))
-      }, opts.storage)
-    }
+    const context = await phoneContext(browser!, { ...opts, userAgent: opts.userAgent ?? ANDROID_UA })
     const newPage = async (): Promise<OpenedPage> => {
       const page = await context.newPage()
       const errors: string[] = []

@@ -1,5 +1,6 @@
 import { chromium, type Page } from 'playwright-core'
 import { findChromium } from '../../e2e/chromium.ts'
+import { phoneContext } from '../../e2e/phone-context.ts'
 import { startServer } from '../../sample-service/server.ts'
 import type { ServiceContext } from '../../sample-service/lib/context.ts'
 
@@ -17,19 +18,7 @@ export async function withBrowserPage<T>(
   const server = await startServer({ port: 0, console: () => {} })
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu'] })
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    })
-    await context.addInitScript((seed: Record<string, unknown>) => {
-      document.addEventListener('DOMContentLoaded', () => document.getElementById('splash')?.remove())
-      if (sessionStorage.getItem('__seeded')) return
-      sessionStorage.setItem('__seeded', '1')
-      for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, JSON.stringify(v))
-    }, opts.storage ?? {})
+    const context = await phoneContext(browser, { storage: opts.storage })
     const page = await context.newPage()
     if (opts.cpuThrottle && opts.cpuThrottle > 1) {
       const cdp = await context.newCDPSession(page)
