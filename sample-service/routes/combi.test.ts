@@ -131,7 +131,8 @@ describe('portfolio lists', () => {
     const row = (await models({ keyValue: p.combi_name })).data.List[0]
     const points = await seriesOf(p)
     const last = points.at(-1)!
-    expect(row).toMatchObject({ id_str: p.id, price_nav: last.nav, price_date: last.pd, last_asset: Math.round(last.nav * p.capital * 100) / 100 })
+    expect(row).toMatchObject({ id_str: p.id, price_nav: last.nav, price_date: last.pd })
+    expect(row.last_asset / p.capital).toBeCloseTo(last.nav, 4)
     // A year back from the cut-off: the base is the last value on or before that day.
     const base = atOrBefore(points, monthsBefore(dayOf(s.db.cutoff), 12))!
     const end = atOrBefore(points, dayOf(s.db.cutoff))!

@@ -52,6 +52,8 @@ export interface Portfolio {
   /** Money put in on the start date (the holding cost), in yuan. */
   capital: number
   series: NavSeries
+  /** Market value of the holdings on each day of the series, in yuan. */
+  assets: Float64Array
   list: ListFigures
   job: JobScript
   /** Code of the detail answer: 50002 when some underlying net values are missing. */
@@ -255,10 +257,12 @@ function build(db: FundDb, seed: number, spec: Spec): Portfolio | null {
   const m = end - start + 1
   const idx = new Int32Array(m)
   const nav = new Float64Array(m)
+  const assets = new Float64Array(m)
   for (let t = 0; t < m; t++) {
     let value = 0
     held.forEach((h, i) => (value += holdings[i].units * h.book.cn[at[i][t]]))
     idx[t] = start + t
+    assets[t] = value
     nav[t] = round(value / capital, 4)
   }
   const series: NavSeries = { idx, nav, cnw: nav, cn: nav }
@@ -280,6 +284,7 @@ function build(db: FundDb, seed: number, spec: Spec): Portfolio | null {
     holdings,
     capital,
     series,
+    assets,
     list,
     job: spec.job ?? { kind: 'done' },
     detailCode: spec.detailCode ?? 0,
@@ -380,6 +385,5 @@ export function portfolioAsFund(ctx: ServiceContext, user: User, id: unknown): P
 /** Latest unit net value and its date, and the market value of the holdings on that date. */
 export function latestOfPortfolio(db: FundDb, p: Portfolio) {
   const n = p.series.idx.length
-  const nav = p.series.nav[n - 1]
-  return { price_nav: nav, price_date: db.calendar.dates[p.series.idx[n - 1]], last_asset: round(nav * p.capital, 2) }
+  return { price_nav: p.series.nav[n - 1], price_date: db.calendar.dates[p.series.idx[n - 1]], last_asset: round(p.assets[n - 1], 2) }
 }
