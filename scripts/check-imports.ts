@@ -267,7 +267,7 @@ export function checkImports(root: string, rooms: Room[] = ROOMS): Violation[] {
       } else if (to.index > from.index) {
         violations.push({ kind: 'upward', text: `${edge}: a lower room imports a higher one` })
       } else if (room.not?.includes(other.name)) {
-        violations.push({ kind: 'upward', text: `${edge}: ${room.name} is handed ${other.name}, it does not import it` })
+        violations.push({ kind: 'upward', text: `${edge}: ${room.name} may not import ${other.name} (it is handed what it needs)` })
       }
     }
   }
