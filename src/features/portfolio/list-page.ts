@@ -1,7 +1,7 @@
 // What the portfolio and customer lists share: the sticky head's height (the table's header sticks
 // right under it) and deleting a row.
 import { onBeforeUnmount, onMounted, ref } from 'vue'
-import { failureText } from '@/common/api-error'
+import { failureText } from '@/api/failure'
 import type { tableRow } from '@/components/f-table/cells'
 import { showToast } from '@/platform'
 import './list-page.css'

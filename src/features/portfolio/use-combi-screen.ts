@@ -16,8 +16,9 @@
 // - `headerFactors`: false where the header is not built from the period figures (a customer).
 import { computed, markRaw, onBeforeUnmount, reactive, ref, shallowRef, watch } from 'vue'
 import { combi, findApi, fund, type ApiEnvelope } from '@/api'
-import { readPriceSeries } from '@/common/decrypt'
-import { createLatest } from '@/common/latest'
+import { readPriceSeries } from '@/features/fund/decrypt'
+import { createLatest } from '@/composables/latest'
+import { pageUrl } from '@/pages'
 import { $emit, now, redirectTo } from '@/platform'
 import { defaultTabsData, defaultTabsLoad, useCombiStore, type TabsData } from '@/store/modules/combi'
 import { useUserStore, type CheckUser } from '@/store/modules/user'
@@ -29,7 +30,6 @@ type Rec = Record<string, unknown>
 const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
-export const NO_ACCESS = '/pages_detail/403-error/403-error'
 /** The app-wide event the tabs listen to: the screen's scroll offset in px. */
 export const SCROLL_EVENT = 'onScroll'
 
@@ -263,7 +263,7 @@ export function useCombiScreen(hooks: CombiScreenHooks = {}) {
       if (verdict === 'show') pageShow.value = true
       else if (verdict === 'deny') {
         leave()
-        void redirectTo({ url: NO_ACCESS })
+        void redirectTo({ url: pageUrl.noAccess })
       }
     },
     { immediate: true },

@@ -1,7 +1,7 @@
 // The eight figures of a portfolio's header: the unit net value with its date, then the period
 // figures of the header request and the scale and cost of the record.
-import { formatFixed } from '@/common/number'
-import { listDateText } from '@/common/fund-row'
+import { formatFixed } from '@/lib/number'
+import { listDateText } from '@/features/fund/fund-row'
 import { KINDS, type CombiType } from './kinds'
 
 type Rec = Record<string, unknown>

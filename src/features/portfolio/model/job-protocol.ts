@@ -1,6 +1,6 @@
 // The calculation job of a portfolio screen: ask its status, poll while it runs, start it again.
 // One pending poll at the most; nothing happens once the screen is gone.
-import { createLatest } from '@/common/latest'
+import { createLatest } from '@/composables/latest'
 
 export const POLL_MS = 10_000
 

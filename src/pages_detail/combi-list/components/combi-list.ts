@@ -1,7 +1,8 @@
 // The portfolio list: its request, columns, cells, rights and routes.
+import { pageUrl } from '@/pages'
 import { buildUrl, rpxToPx } from '@/platform'
-import { formatFixed, splitThousands } from '@/common/number'
-import { dataHandleOf, defaultMetricSet } from '@/common/metrics'
+import { formatFixed, splitThousands } from '@/lib/number'
+import { dataHandleOf, defaultMetricSet } from '@/features/fund/metrics'
 import type { tableColumn, tableRow } from '@/components/f-table/cells'
 
 export const PAGE_SIZE = 20
@@ -118,8 +119,6 @@ export function listAnswer(data: unknown): { rows: tableRow[]; tags: { id: numbe
   return { rows, tags }
 }
 
-export const DETAIL_ROUTE = '/pages_detail/combi-detail/combi-detail'
-
 export function detailUrl(tab: CombiTab, row: tableRow): string {
-  return buildUrl(DETAIL_ROUTE, { id: String(row.id_str ?? ''), type: tab === 1 ? 'combiFoc' : 'combi' })
+  return buildUrl(pageUrl.combiDetail, { id: String(row.id_str ?? ''), type: tab === 1 ? 'combiFoc' : 'combi' })
 }

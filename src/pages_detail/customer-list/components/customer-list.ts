@@ -1,4 +1,5 @@
 // The customer list: its request, columns and route.
+import { pageUrl } from '@/pages'
 import { buildUrl } from '@/platform'
 import type { tableColumn, tableRow } from '@/components/f-table/cells'
 
@@ -49,5 +50,5 @@ export function listRows(data: unknown): tableRow[] {
 
 /** The owner's view of a customer. */
 export function customerUrl(row: tableRow): string {
-  return buildUrl('/pages_detail/customer-detail/customer-detail', { id: String(row.id ?? ''), type: 'combiCustom' })
+  return buildUrl(pageUrl.customerDetail, { id: String(row.id ?? ''), type: 'combiCustom' })
 }
