@@ -37,56 +37,38 @@ const pageOf = <T>(rows: T[], p: { page: number; pagesize: number }) => ({
 })
 
 const register: RouteModule = (app, ctx) => {
-  app.get('/goapi/home/common/gm_config/date', async (req, reply) => {
-    if (!requireUser(ctx, req, reply)) return reply
-    const db = fundDb(ctx)
-    const f = publicFund(db, queryOf(req).id)
-    if (!f) return fail(1, '基金不存在')
-    return ok(reportQuarters(db, f).map(reportDate))
-  })
-
-  /** One report of a fund: its answer, or an error text. */
-  const report = (path: string, answer: (db: FundDb, f: PublicFund, q: number) => unknown) => {
+  /** A route about one public fund (`id`): the handler's answer, or code 1 for an unknown fund. */
+  const fundRoute = (path: string, answer: (db: FundDb, f: PublicFund, q: Fields) => unknown) => {
     app.get(path, async (req, reply) => {
       if (!requireUser(ctx, req, reply)) return reply
       const db = fundDb(ctx)
       const q = queryOf(req)
       const f = publicFund(db, q.id)
-      if (!f) return fail(1, '基金不存在')
-      const quarter = quarterOfReport(db, f, text(q.report_date))
-      if (quarter === null) return fail(1, '报告期不存在')
-      return ok(answer(db, f, quarter))
+      return f ? answer(db, f, q) : fail(1, '基金不存在')
     })
   }
+  const report = (path: string, answer: (db: FundDb, f: PublicFund, q: number) => unknown) =>
+    fundRoute(path, (db, f, q) => {
+      const quarter = quarterOfReport(db, f, text(q.report_date))
+      return quarter === null ? fail(1, '报告期不存在') : ok(answer(db, f, quarter))
+    })
   report('/goapi/home/gm/zcpz/list', splitAnswer)
   report('/goapi/home/gm/position/list', stockAnswer)
   report('/goapi/home/gm/bond/list', bondAnswer)
   report('/goapi/home/gm/fof_position/list', fofAnswer)
   report('/goapi/home/gm/hypz/list', industryAnswer)
 
-  const events = (path: string, rows: (db: FundDb, f: PublicFund) => unknown[]) => {
-    app.get(path, async (req, reply) => {
-      if (!requireUser(ctx, req, reply)) return reply
-      const db = fundDb(ctx)
-      const q = queryOf(req)
-      const f = publicFund(db, q.id)
-      if (!f) return fail(1, '基金不存在')
+  const events = (path: string, rows: (db: FundDb, f: PublicFund) => unknown[]) =>
+    fundRoute(path, (db, f, q) => {
       const p = paging(q)
-      if (!p) return fail(1, '分页参数错误')
-      return ok(pageOf(rows(db, f), p))
+      return p ? ok(pageOf(rows(db, f), p)) : fail(1, '分页参数错误')
     })
-  }
   events('/goapi/home/gm/bonus/list', dividendsOf)
   events('/goapi/home/gm/split/list', splitsOf)
+  fundRoute('/goapi/home/common/gm_config/date', (db, f) => ok(reportQuarters(db, f).map(reportDate)))
 
   // The managers of one fund (the detail page's manager card).
-  app.get('/goapi/home/gm/manager/detail', async (req, reply) => {
-    if (!requireUser(ctx, req, reply)) return reply
-    const db = fundDb(ctx)
-    const f = publicFund(db, queryOf(req).id)
-    if (!f) return fail(1, '基金不存在')
-    return ok(fundManagers(db, f))
-  })
+  fundRoute('/goapi/home/gm/manager/detail', (db, f) => ok(fundManagers(db, f)))
 
   app.get('/goapi/home/gm/manager', async (req, reply) => {
     if (!requireUser(ctx, req, reply)) return reply

@@ -263,28 +263,21 @@ function withChanges(db: FundDb, f: PublicFund, q: number, which: keyof Books) {
     .map((h) => ({ h, zbbd: round(h.ratio - (prev.get(h.item)?.ratio ?? 0), 2), szbd: round(h.value - (prev.get(h.item)?.value ?? 0), 2) }))
 }
 
-export function stockAnswer(db: FundDb, f: PublicFund, q: number) {
-  return withChanges(db, f, q, 'stocks').map(({ h, zbbd, szbd }) => ({
+/** Stocks and bonds share one row shape; stocks add the shares held. */
+function positionRows(db: FundDb, f: PublicFund, q: number, which: 'stocks' | 'bonds') {
+  return withChanges(db, f, q, which).map(({ h, zbbd, szbd }) => ({
     stock_code: h.item.code,
     stock_name: h.item.name,
     position_value: h.value,
     worth_ratio: h.ratio,
     zbbd,
     szbd,
-    held_shares: round(h.value / h.item.price!(q), 2),
+    ...(h.item.price ? { held_shares: round(h.value / h.item.price(q), 2) } : {}),
   }))
 }
 
-export function bondAnswer(db: FundDb, f: PublicFund, q: number) {
-  return withChanges(db, f, q, 'bonds').map(({ h, zbbd, szbd }) => ({
-    stock_code: h.item.code,
-    stock_name: h.item.name,
-    position_value: h.value,
-    worth_ratio: h.ratio,
-    zbbd,
-    szbd,
-  }))
-}
+export const stockAnswer = (db: FundDb, f: PublicFund, q: number) => positionRows(db, f, q, 'stocks')
+export const bondAnswer = (db: FundDb, f: PublicFund, q: number) => positionRows(db, f, q, 'bonds')
 
 export function fofAnswer(db: FundDb, f: PublicFund, q: number) {
   return withChanges(db, f, q, 'funds').map(({ h, zbbd, szbd }) => ({
