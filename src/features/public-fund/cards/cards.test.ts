@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 
-vi.mock('@/components/chart-view/chart-view.vue', () => ({
+vi.mock('@/components/charts/chart-view.vue', () => ({
   default: defineComponent({
     setup(_, { expose }) {
       expose({ setOption: () => {}, on: () => {}, size: () => ({ width: 300, height: 200 }), resize: () => {} })

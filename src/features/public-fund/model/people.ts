@@ -1,6 +1,6 @@
 // Managers and companies of public funds: the biography cut, the type filter of a manager's funds,
 // the types a picker offers, tenure in years, head images and a company's funds by type.
-import { formatFixed } from '@/common/number'
+import { formatFixed } from '@/lib/number'
 import type { StrategyNode } from '@/components/strategy-popup/strategy'
 import { present } from './values'
 
