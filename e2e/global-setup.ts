@@ -2,7 +2,7 @@ import { chromium, type BrowserServer } from 'playwright-core'
 import { existsSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { TestProject } from 'vitest/node'
-import { findChromium } from './chromium.ts'
+import { ensureCjkFont, findChromium } from './chromium.ts'
 
 let server: BrowserServer | undefined
 
@@ -11,6 +11,7 @@ export async function setup(project: TestProject) {
   if (!existsSync(dist)) throw new Error('The browser tests run against the built app: run npm run build first.')
   mkdirSync(join(process.cwd(), 'e2e', 'artifacts'), { recursive: true })
   const executablePath = findChromium()
+  ensureCjkFont()
   server = await chromium.launchServer({
     executablePath,
     headless: true,
