@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { IOS_UA, settle, setupE2E, topPage, waitRoute } from './harness.ts'
+import { testNow } from './test-clock.ts'
 import { addUser, ALL_RIGHTS, DEMO_PASSWORD, issueToken, md5, userDb, type User } from '../sample-service/lib/users.ts'
 import { lastSmsCode, type SmsPurpose } from '../sample-service/lib/sms.ts'
 
@@ -112,7 +113,7 @@ describe('account page and log out', () => {
     expect(await page.locator('.van-dialog:visible').count()).toBe(0)
     const stored = await page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, JSON.parse(localStorage.getItem(k)!)])))
     // The daily launch step writes the day's date afresh.
-    expect(stored).toEqual({ ...kept, nowTime: expect.stringMatching(/^\d{4}\/\d{2}\/\d{2}$/) })
+    expect(stored).toEqual({ ...kept, nowTime: new Date(testNow()).toLocaleDateString('zh-CN', { timeZone: 'Asia/Shanghai' }) })
   })
 })
 
