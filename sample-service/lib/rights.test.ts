@@ -28,10 +28,10 @@ const code = async (url: string, token: string, method: 'GET' | 'POST' = 'GET', 
   (await app.inject({ method, url, headers: { 'access-token': token }, payload })).json().error_code as number
 
 // One row per guarded case of the table: the route, the query that picks the case, and what it needs.
-const rows = Object.entries(ROUTE_RIGHTS).flatMap(([path, rule]) =>
+const rows = Object.entries(ROUTE_RIGHTS).flatMap(([path, rule]): [string, string, Need][] =>
   'field' in rule
-    ? Object.entries(rule.cases).flatMap(([value, need]) => (need ? [[path, `?${rule.field}=${value}`, need] as const] : []))
-    : [[path, '', rule] as const],
+    ? Object.entries(rule.cases).flatMap(([value, need]): [string, string, Need][] => (need ? [[path, `?${rule.field}=${value}`, need]] : []))
+    : [[path, '', rule]],
 )
 
 describe('rights table', () => {

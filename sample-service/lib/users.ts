@@ -114,9 +114,15 @@ export function addUser(
   return user
 }
 
-/** A new unguessable token for the user; any older token of the same user now answers -3. */
+const expired = (ctx: ServiceContext, rec: TokenRecord) => ctx.now() - rec.issuedAt >= ctx.tokenTtlMs
+
+/**
+ * A new unguessable token for the user, alive for the token lifetime; any older token of the same user now
+ * answers -3 until it expires.
+ */
 export function issueToken(ctx: ServiceContext, user: User): string {
   const db = userDb(ctx)
+  for (const [t, rec] of db.tokens) if (expired(ctx, rec)) db.tokens.delete(t)
   const token = randomBytes(24).toString('base64url')
   db.tokens.set(token, { userId: user.id, issuedAt: ctx.now() })
   db.current.set(user.id, token)
@@ -138,6 +144,10 @@ export function authenticate(ctx: ServiceContext, req: FastifyRequest): AuthResu
   const rec = token ? db.tokens.get(token) : undefined
   const user = rec ? db.byId.get(rec.userId) : undefined
   if (!token || !rec || !user || user.cancelled) return { code: -4, msg: '请先登录' }
+  if (expired(ctx, rec)) {
+    db.tokens.delete(token)
+    return { code: -4, msg: '登录已过期，请重新登录' }
+  }
   if (db.current.get(user.id) !== token) return { code: -3, msg: '该账号已在其他设备登录' }
   return { user, token }
 }
