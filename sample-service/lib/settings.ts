@@ -1,6 +1,6 @@
 // The sample service's deployment settings: the only module that reads its environment (main.ts aside, which
 // reads where to listen). Each is read when a service is built, so a test may set one before building.
-import { DEV_PRICE_KEYS } from '../../src/config/dev-keys.ts'
+import { DEV_PRICE_KEYS } from '../../src/lib/dev-keys.ts'
 
 const env = (name: string): string | undefined => {
   const v = process.env[name]
