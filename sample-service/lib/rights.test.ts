@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer } from '../server.ts'
 import type { ServiceContext } from './context.ts'
-import { ROUTE_RIGHTS, type Need } from './rights.ts'
+import { needsOf, ROUTE_RIGHTS, type Need, type Needs } from './rights.ts'
 import { addUser, ALL_RIGHTS, issueToken, userDb, type Limits } from './users.ts'
 import { NO_INVEST } from './test-service.ts'
 
@@ -28,24 +28,29 @@ const code = async (url: string, token: string, method: 'GET' | 'POST' = 'GET', 
   (await app.inject({ method, url, headers: { 'access-token': token }, payload })).json().error_code as number
 
 // One row per guarded case of the table: the route, the query that picks the case, and what it needs.
-const rows = Object.entries(ROUTE_RIGHTS).flatMap(([path, rule]): [string, string, Need][] =>
+const rows = Object.entries(ROUTE_RIGHTS).flatMap(([path, rule]): [string, string, Needs][] =>
   'field' in rule
-    ? Object.entries(rule.cases).flatMap(([value, need]): [string, string, Need][] => (need ? [[path, `?${rule.field}=${value}`, need]] : []))
+    ? Object.entries(rule.cases).flatMap(([value, needs]): [string, string, Needs][] => (needs ? [[path, `?${rule.field}=${value}`, needs]] : []))
     : [[path, '', rule]],
 )
 
+/** One code of each need and nothing else. */
+function justEnough(needs: Needs): Limits {
+  const limits: Limits = { Invest: [], Combi: [], PlanerCustomer: [] }
+  for (const n of needs) limits[n.group].push(n.anyOf[n.anyOf.length - 1])
+  return limits
+}
+
 describe('rights table', () => {
-  it.each(rows)('%s%s refuses a user lacking its right with 11001, and lets a user holding it through', async (path, query, need) => {
-    expect(await code(path + query, tokenWith(lacking(need)))).toBe(11001)
+  it.each(rows)('%s%s refuses a user lacking any of its rights with 11001, and lets one holding them through', async (path, query, needs) => {
+    for (const need of needs) expect(await code(path + query, tokenWith(lacking(need))), need.anyOf.join()).toBe(11001)
     expect(await code(path + query, tokenWith(ALL_RIGHTS))).not.toBe(11001)
-    // Any one of the listed codes is enough.
-    const one = { Invest: [], Combi: [], PlanerCustomer: [], [need.group]: [need.anyOf[need.anyOf.length - 1]] } as Limits
-    expect(await code(path + query, tokenWith(one))).not.toBe(11001)
+    expect(await code(path + query, tokenWith(justEnough(needs)))).not.toBe(11001)
   })
 
   it.each(Object.keys(ROUTE_RIGHTS))('%s answers -4 before any right without a sign-in', async (path) => {
     const rule = ROUTE_RIGHTS[path]
-    const query = 'field' in rule ? `?${rule.field}=${Object.entries(rule.cases).find(([, n]) => n)![0]}` : ''
+    const query = 'field' in rule ? `?${rule.field}=${Object.keys(rule.cases)[0]}` : ''
     expect(await code(path + query, '')).toBe(-4)
   })
 
@@ -70,9 +75,12 @@ describe('rights table', () => {
     expect(await code('/goapi/job/add', noDirect, 'POST', { type: 1, id: 'x' })).not.toBe(11001)
   })
 
-  it("leaves a shared customer's job status to its route: no sign-in, no right", async () => {
-    expect(await code('/goapi/job/status?type=7&id=c1', '')).not.toBe(-4)
-    expect(await code('/goapi/job/status?type=1&id=c1', '')).toBe(-4)
+  it('gives a null case no needs, and an unlisted value the needs of every case', () => {
+    const a: Needs = [{ group: 'Combi', anyOf: ['CombiDetail'] }]
+    const b: Needs = [{ group: 'Invest', anyOf: ['InvestCast'] }]
+    const rule = { field: 'type', cases: { '1': a, '2': b, '7': null } }
+    expect([needsOf(rule, '7'), needsOf(rule, 1), needsOf(rule, ' 2 ')]).toEqual([[], a, b])
+    expect(needsOf(rule, undefined)).toEqual([...a, ...b])
   })
 
   it('files a path with a trailing slash under its route', async () => {

@@ -9,7 +9,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { ServiceContext } from './context.ts'
 import { fail } from './envelope.ts'
-import { requireUser, type RightGroup, type User } from './users.ts'
+import { hasRight, requireUser, type RightGroup, type User } from './users.ts'
 
 /** The user holds at least one of `anyOf` under `group`. */
 export interface Need {
@@ -17,32 +17,39 @@ export interface Need {
   anyOf: readonly string[]
 }
 
+/** Every one of these needs (most routes have one). */
+export type Needs = readonly Need[]
+
 /**
- * A need chosen by one request field (query first, then body). A case of `null` is guarded by no right (its
+ * Needs chosen by one request field (query first, then body). A case of `null` is guarded by no right (its
  * route decides who may call it). A value that is absent or not listed needs every case.
  */
 export interface NeedBy {
   field: string
-  cases: Readonly<Record<string, Need | null>>
+  cases: Readonly<Record<string, Needs | null>>
 }
 
-export type Rule = Need | NeedBy
+export type Rule = Needs | NeedBy
 
-const invest = (...anyOf: string[]): Need => ({ group: 'Invest', anyOf })
-const combi = (...anyOf: string[]): Need => ({ group: 'Combi', anyOf })
-const customers = (...anyOf: string[]): Need => ({ group: 'PlanerCustomer', anyOf })
+const invest = (...anyOf: string[]): Needs => [{ group: 'Invest', anyOf }]
+const combi = (...anyOf: string[]): Needs => [{ group: 'Combi', anyOf }]
+const customers = (...anyOf: string[]): Needs => [{ group: 'PlanerCustomer', anyOf }]
+const both = (...all: Needs[]): Needs => all.flat()
 
-/** Any portfolio right that opens the portfolio list (the home menu's rule). */
-const COMBI_LIST = combi('VirtualCombiTeam', 'VirtualCombiSelf', 'FOCombiTeam', 'FOCombiSelf')
 const COMBI_DETAIL = combi('CombiDetail')
+/** Every live-portfolio route needs the live list right first. */
+const LIVE = combi('FOCombiList')
+const LIVE_DETAIL = both(LIVE, COMBI_DETAIL)
 const DIRECT_DETAIL = invest('DCPositionDetail')
 const CUSTOMER_DETAIL = customers('PlanerCustomerDetail')
 
 /** Job types: 1 model portfolio, 9 live portfolio, 10 direct investment, 7 customer. */
-const jobRights = (customer: Need | null): NeedBy => ({
+const JOB_RIGHTS: NeedBy = {
   field: 'type',
-  cases: { '1': COMBI_DETAIL, '9': COMBI_DETAIL, '10': DIRECT_DETAIL, '7': customer },
-})
+  // A shared customer's visitor will ask the status without a sign-in: its case then becomes null, and the
+  // route checks the share token.
+  cases: { '1': COMBI_DETAIL, '9': LIVE_DETAIL, '10': DIRECT_DETAIL, '7': CUSTOMER_DETAIL },
+}
 
 export const ROUTE_RIGHTS: Readonly<Record<string, Rule>> = {
   // Invest tab: the team's tracked funds and the FOF sub-funds share one path, told apart by `type`.
@@ -61,23 +68,23 @@ export const ROUTE_RIGHTS: Readonly<Record<string, Rule>> = {
   '/goapi/invest/fof_invest/deal/list': DIRECT_DETAIL,
   '/goapi/invest/fof_invest/bottom/income/curve': DIRECT_DETAIL,
 
-  // Portfolio lists: `is_my` 1 the user's own, 0 the team's.
-  '/goapi/combi/list': { field: 'is_my', cases: { '1': COMBI_LIST, '0': combi('VirtualCombiTeam') } },
-  '/goapi/combi/foc/list': { field: 'is_my', cases: { '1': combi('FOCombiList'), '0': combi('FOCombiTeam') } },
-  '/goapi/combi/del': COMBI_LIST,
-  '/goapi/combi/foc/del': combi('FOCombiList'),
+  // Portfolio lists: `is_my` 1 the user's own, 0 the team's; deleting is for the user's own.
+  '/goapi/combi/list': { field: 'is_my', cases: { '1': combi('VirtualCombiSelf'), '0': combi('VirtualCombiTeam') } },
+  '/goapi/combi/foc/list': { field: 'is_my', cases: { '1': both(LIVE, combi('FOCombiSelf')), '0': both(LIVE, combi('FOCombiTeam')) } },
+  '/goapi/combi/del': combi('VirtualCombiSelf'),
+  '/goapi/combi/foc/del': both(LIVE, combi('FOCombiSelf')),
   // One model or live portfolio.
   '/goapi/combi/detail': COMBI_DETAIL,
-  '/goapi/combi/foc/detail': COMBI_DETAIL,
   '/goapi/combi/position': COMBI_DETAIL,
-  '/goapi/combi/foc/position': COMBI_DETAIL,
   '/goapi/combi/deal/list': COMBI_DETAIL,
-  '/goapi/combi/foc/deal/list': COMBI_DETAIL,
   '/goapi/combi/bottom/income/curve': COMBI_DETAIL,
-  '/goapi/combi/foc/bottom/income/curve': COMBI_DETAIL,
-  // Calculation jobs by portfolio kind; a shared customer's visitor asks the status without a sign-in.
-  '/goapi/job/status': jobRights(null),
-  '/goapi/job/add': jobRights(CUSTOMER_DETAIL),
+  '/goapi/combi/foc/detail': LIVE_DETAIL,
+  '/goapi/combi/foc/position': LIVE_DETAIL,
+  '/goapi/combi/foc/deal/list': LIVE_DETAIL,
+  '/goapi/combi/foc/bottom/income/curve': LIVE_DETAIL,
+  // Calculation jobs by portfolio kind.
+  '/goapi/job/status': JOB_RIGHTS,
+  '/goapi/job/add': JOB_RIGHTS,
 
   // A planner's customers.
   '/goapi/fp/list': customers('PlanerCustomerList'),
@@ -88,21 +95,21 @@ export const ROUTE_RIGHTS: Readonly<Record<string, Rule>> = {
   '/goapi/fp/share/save': CUSTOMER_DETAIL,
 }
 
-const isNeedBy = (r: Rule): r is NeedBy => 'field' in r
+const isNeedBy = (r: Rule): r is NeedBy => !Array.isArray(r)
 
-const meets = (user: User, need: Need) => need.anyOf.some((code) => user.limits[need.group].includes(code))
+const meets = (user: User, need: Need) => need.anyOf.some((code) => hasRight(user, need.group, code))
 
 function fieldOf(req: FastifyRequest, name: string): unknown {
   const from = (x: unknown) => (x && typeof x === 'object' && !Array.isArray(x) ? (x as Record<string, unknown>)[name] : undefined)
   return from(req.query) ?? from(req.body)
 }
 
-/** The needs of one request by its rule: none, one, or (for a value not listed) every case's. */
-export function needsOf(rule: Rule, value: unknown): (Need | null)[] {
-  if (!isNeedBy(rule)) return [rule]
+/** The needs of one request by its rule: its case's (none for a null case), or every case's for a value not listed. */
+export function needsOf(rule: Rule, value: unknown): Needs {
+  if (!isNeedBy(rule)) return rule
   const key = typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : undefined
-  if (key !== undefined && Object.hasOwn(rule.cases, key)) return [rule.cases[key]]
-  return Object.values(rule.cases)
+  if (key !== undefined && Object.hasOwn(rule.cases, key)) return rule.cases[key] ?? []
+  return Object.values(rule.cases).flatMap((n) => n ?? [])
 }
 
 /** The path a request is filed under: its route's, or (for a path not served) its own. */
@@ -118,9 +125,9 @@ export function rightsHook(ctx: ServiceContext) {
     if (!Object.hasOwn(ROUTE_RIGHTS, route)) return
     const rule = ROUTE_RIGHTS[route]
     const needs = needsOf(rule, isNeedBy(rule) ? fieldOf(req, rule.field) : undefined)
-    if (needs.every((n) => n === null)) return
+    if (needs.length === 0) return
     const user = requireUser(ctx, req, reply)
     if (!user) return reply
-    if (!needs.every((n) => n === null || meets(user, n))) return reply.send(fail(11001, '暂无权限'))
+    if (!needs.every((n) => meets(user, n))) return reply.send(fail(11001, '暂无权限'))
   }
 }

@@ -161,3 +161,11 @@ export function requireUser(ctx: ServiceContext, req: FastifyRequest, reply: Fas
   }
   return r.user
 }
+
+/**
+ * Whether the user holds a right. Routes are guarded by the rights table (rights.ts); this serves what the
+ * table cannot say, such as which portfolios an analytics answer may stand for.
+ */
+export function hasRight(user: User, group: RightGroup, code: string): boolean {
+  return user.limits[group].includes(code)
+}
