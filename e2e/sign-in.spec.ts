@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { IOS_UA, setupE2E, topPage, waitRoute } from './harness.ts'
+import { IOS_UA, settle, setupE2E, topPage, waitRoute } from './harness.ts'
 import { addUser, DEMO_PASSWORD, issueToken, md5, userDb } from '../sample-service/lib/users.ts'
 import { lastSmsCode, type SmsPurpose } from '../sample-service/lib/sms.ts'
 import { captchaText } from '../sample-service/lib/captcha.ts'
@@ -29,10 +29,7 @@ function comeBack(page: Page) {
 }
 
 /** A screenshot once transitions (toasts, dialogs, popups) have settled. */
-async function settledShot(page: Page, name: string) {
-  await page.waitForTimeout(400)
-  await e2e.shot(page, name)
-}
+const settledShot = (page: Page, name: string) => e2e.shot(page, name)
 
 /** The code the service printed for `phone`, once the send has gone through. */
 async function smsCode(phone: string, purpose: SmsPurpose): Promise<string> {
@@ -182,6 +179,43 @@ describe('sign-in', () => {
     await settledShot(page, 'register-failed')
   })
 
+  it.each([
+    ['a forged token', () => 'forged-token-that-the-service-never-issued'],
+    [
+      'an expired token',
+      () => {
+        const token = issueToken(e2e.service, userDb(e2e.service).byPhone.get('13800000001')!)
+        ahead += e2e.service.tokenTtlMs
+        return token
+      },
+    ],
+  ])('%s ends on the sign-in form, without the token, and signing in works from there', async (_n, dead) => {
+    const token = dead()
+    const { page } = await e2e.open('/', { storage: { token, 'X-DEVICE-ID': 'dev-dead-token' } })
+    // The login page first forwards to the home tab; the service's -4 brings it back without the token.
+    await page.waitForFunction(
+      () => document.documentElement.dataset.route === 'pages/pageLogin/pageLogin' && localStorage.getItem('token') === null,
+      undefined,
+      { timeout: 10_000 },
+    )
+    await expect.poll(() => topPage(page).locator('button.submit').isVisible()).toBe(true)
+    expect(JSON.parse((await storage(page, 'X-DEVICE-ID'))!)).toBe('dev-dead-token')
+    await settledShot(page, `dead-token-${_n.split(' ')[1]}`)
+
+    // The user checks that follow carry the new token, and the service knows it.
+    const userCheck = () =>
+      page.waitForResponse((r) => r.url().includes('/goapi/auth/checkuser') && r.request().headers()['access-token'] !== token)
+    const afterLogin = userCheck()
+    await passwordLogin(page, '13800000003', DEMO_PASSWORD)
+    await waitRoute(page, HOME)
+    expect((await (await afterLogin).json()).error_code).toBe(0)
+    expect(JSON.parse((await storage(page, 'token'))!)).toMatch(/^[\w-]{32}$/)
+    const afterComeBack = userCheck()
+    await comeBack(page)
+    expect((await (await afterComeBack).json()).error_code).toBe(0)
+    expect(await page.evaluate(() => document.documentElement.dataset.route)).toBe(HOME)
+  })
+
   it('signing in on a second device sends the first back to the login page with the notice', async () => {
     const phone = '13800000003'
     const first = await e2e.open('/pages/mainIndex/mainIndex', {
@@ -240,7 +274,7 @@ describe('iOS consent', () => {
     await expect.poll(() => page.frameLocator('iframe').locator('h1').textContent()).toBe('Velarin智能投研平台服务协议')
     // Switching apps while reading, before any sign-in, keeps the document open.
     await comeBack(page)
-    await page.waitForTimeout(500)
+    await settle(page)
     expect(await page.evaluate(() => document.documentElement.dataset.route)).toBe('pages_detail/web-view/web-view')
     await page.goBack()
     await waitRoute(page, LOGIN)
@@ -251,7 +285,7 @@ describe('iOS consent', () => {
     expect(await storage(page, 'agree')).toBe('1')
     await page.reload()
     await waitRoute(page, LOGIN)
-    await page.waitForTimeout(300)
+    await settle(page)
     expect(await popup.count()).toBe(0)
   })
 
@@ -263,7 +297,7 @@ describe('iOS consent', () => {
 
   it('never opens on Android', async () => {
     const { page } = await openLogin()
-    await page.waitForTimeout(300)
+    await settle(page)
     expect(await page.locator('.legal-title:visible').count()).toBe(0)
   })
 })
