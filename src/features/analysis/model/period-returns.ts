@@ -1,6 +1,6 @@
 // The period return card's tables: periods, a fund's years, a portfolio's months and yearly indicators.
 import { formatFixed } from '@/lib/number'
-import { percentOf, present, toneOf, withUnit, type Tone } from './card-format'
+import { percentOf, present, toneOf, withUnit, type Tone } from './figures'
 
 type Rec = Record<string, unknown>
 const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})

@@ -1,8 +1,8 @@
 // The net-value tables (the card's five rows and the full list): columns and cell texts.
 import { formatFixed } from '@/lib/number'
 import type { tableColumn } from '@/components/f-table/cells'
-import { percentOf, present, toneOf, withUnit, type Tone } from './card-format'
-import type { PricePoint } from './perform-series'
+import { percentOf, present, toneOf, withUnit, type Tone } from './figures'
+import type { PricePoint } from './curves'
 
 /** What the net-value card's link carries to the full list. */
 export interface PriceZone {

@@ -1,7 +1,7 @@
 // Curves of the return and drawdown cards, and the drawdown card's period rows, from deciphered points.
 import { formatFixed } from '@/lib/number'
 import type { LineChartOption, LineSeries } from '@/components/charts/line-option'
-import { percentOf, present, toneOf, type Tone } from './card-format'
+import { percentOf, present, toneOf, type Tone } from './figures'
 
 /** One point of a deciphered series; a missing figure is "-". */
 export interface PricePoint {

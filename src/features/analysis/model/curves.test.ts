@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import {
   benchmarkLabel, drawdownOption, drawdownPoints, drawdownRows, excessPoints, markLevel, performOption, returnPoints, thinPoints,
   yieldPoints, type PricePoint,
-} from './perform-series'
+} from './curves'
 
 const pts = (...navs: unknown[]): PricePoint[] => navs.map((v, i) => ({ pd: `2024-01-${String(i + 2).padStart(2, '0')}`, cn: v, cnw: v }))
 const values = (points: unknown[][]) => points.map((p) => p[1])

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { historyColumns, historyRow, historyRows } from './history-rows'
+import { historyColumns, historyRow, historyRows } from './net-value-rows'
 
 describe('net-value rows', () => {
   it('lists the points newest first', () => {

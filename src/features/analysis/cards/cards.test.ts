@@ -33,11 +33,11 @@ vi.mock('@/api', async (importOriginal) => {
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve({ errMsg: 'navigateTo:ok' })) }))
 vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }))
 
-const { default: PerformTrend } = await import('./PerformTrend.vue')
-const { default: DynamicFallback } = await import('./DynamicFallback.vue')
-const { default: HistoryPrice } = await import('./HistoryPrice.vue')
-const { default: IncomeInfo } = await import('./IncomeInfo.vue')
-const { default: IndexInfo } = await import('./IndexInfo.vue')
+const { default: PerformTrend } = await import('./return-curve-card.vue')
+const { default: DynamicFallback } = await import('./drawdown-card.vue')
+const { default: HistoryPrice } = await import('./latest-net-values-card.vue')
+const { default: IncomeInfo } = await import('./period-returns-card.vue')
+const { default: IndexInfo } = await import('./indicators-card.vue')
 // Loaded on demand by the cards; ahead here, so that the tests need not wait for the first transform.
 await import('@/components/picker-panel/picker-panel.vue')
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { annualCombiTable, annualFundRows, monthlyTable, periodRows, PERIOD_OPTIONS } from './income-rows'
+import { annualCombiTable, annualFundRows, monthlyTable, periodRows, PERIOD_OPTIONS } from './period-returns'
 
 describe('period returns', () => {
   it('asks the eight periods and shows their returns beside the benchmark', () => {

@@ -1,6 +1,6 @@
 // The indicator card's three tables from the figures of a net-value view.
 import { formatFixed } from '@/lib/number'
-import { present, toneOf, withUnit, type Tone } from './card-format'
+import { present, toneOf, withUnit, type Tone } from './figures'
 
 const PERCENT = new Set([
   'cum_return', 'annual_return', 'max_drawdown', 'vol', 'excess_return', 'excess_annual_return', 'tracking_error', 'alpha',
