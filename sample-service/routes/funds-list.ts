@@ -122,7 +122,8 @@ function suggestions(funds: readonly Fund[], word: string) {
   return hits
     .sort((a, b) => starts(a) - starts(b) || a.id.localeCompare(b.id))
     .slice(0, 10)
-    .map((f) => ({ id: f.id, name: f.fund_name, short_name: f.fund_short_name, ...(f.market === 'gm' ? { code: f.code } : {}) }))
+    // Public funds give their id as `id_str` as well: the comparison's picker reads that name.
+    .map((f) => ({ id: f.id, name: f.fund_name, short_name: f.fund_short_name, ...(f.market === 'gm' ? { code: f.code, id_str: f.id } : {}) }))
 }
 
 const register: RouteModule = (app, ctx) => {
