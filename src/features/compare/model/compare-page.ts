@@ -42,7 +42,7 @@ export type Power = 'new' | 'self' | 'share' | 'view'
 /** 1 when the user may change the comparison ("new" and "self"), else 0. */
 export const editableOf = (power: unknown): 0 | 1 => (power === 'new' || power === 'self' ? 1 : 0)
 
-export const isSaved = (t: Pick<TrackInfo, 'id'> | null | undefined): boolean => num(t?.id) > 0
+export const isSaved = (t: { id?: unknown } | null | undefined): boolean => num(t?.id) > 0
 
 export const shortName = (f: Rec): string => String(f.fund_short_name || f.fund_name || '')
 

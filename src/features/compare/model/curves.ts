@@ -24,6 +24,7 @@ export interface CurveCondition {
 export interface CurvePoint {
   value: string
   price: number
+  [k: string]: unknown
 }
 
 export interface ReturnSeries {
