@@ -274,6 +274,17 @@ async function tokenOf(): Promise<string> {
   return db.current.get(db.byPhone.get(INSTITUTION)!.id)!
 }
 
+describe('what the picker reads of the other fund endpoints', () => {
+  it('names a public fund by id_str and a private fund\'s code, and gives a public fund\'s record by its id', async () => {
+    const gm = (await s.get('/goapi/home/common/gm_funds/search?keyValue=' + encodeURIComponent(fundOf('2000001').fund_short_name))).data.list
+    expect(gm[0]).toMatchObject({ id: '2000001', id_str: '2000001', code: (fundOf('2000001') as { code: string }).code })
+    const f = fundOf('1000001') as PrivateFund
+    const sm = (await s.get('/goapi/home/common/funds/search?keyValue=' + encodeURIComponent(f.fund_short_name))).data.list
+    expect(sm[0]).toMatchObject({ id: '1000001', code: f.register_number })
+    expect((await s.get('/goapi/home/common/funds/detail?id=2000001')).data).toMatchObject({ id: '2000001', fund_short_name: fundOf('2000001').fund_short_name })
+  })
+})
+
 describe('tracked funds', () => {
   it('lists the followed private funds newest first with their return since inception', async () => {
     const user = s.user(INDIVIDUAL)
