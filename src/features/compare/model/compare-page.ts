@@ -1,7 +1,8 @@
 // What the comparison page works out from the overview answer: each fund's net-value source, the group
 // record, the shown funds' whole span and default period, the basic-information columns, the benchmark's
 // name, the year choices, the tab under a scroll offset and how far back the back arrow goes.
-import { formatFixed } from '@/common/number'
+import { formatFixed } from '@/lib/number'
+import { pagePath } from '@/pages'
 import { dayText, idText, listOf, num, rec, sameId, type Rec } from './values'
 
 /** 1 platform, 2 team (the user's company), 3 the user's own net values. */
@@ -35,7 +36,7 @@ export interface TrackInfo {
 
 export const DEFAULT_INDEX = 104632
 export const MAX_SHOWN = 5
-export const COMPARE_ROUTE = 'pages_detail/compare-detail/compare-detail'
+export const COMPARE_ROUTE = pagePath.compareDetail
 
 export type Power = 'new' | 'self' | 'share' | 'view'
 

@@ -1,5 +1,5 @@
 // The correlation grid: one column per fund holding its correlations with every fund of the comparison.
-import { formatFixed } from '@/common/number'
+import { formatFixed } from '@/lib/number'
 import { listOf, num, rec } from './values'
 
 export interface CorrCell {

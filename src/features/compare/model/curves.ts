@@ -1,5 +1,5 @@
 // Return and drawdown curves of the comparison: the funds' series and the benchmark's on one set of dates.
-import { colorList } from '@/common/constants'
+import { colorList } from '@/components/charts/colors'
 import { dayText, fixed, listOf, num, rec, type Rec } from './values'
 
 /** The comparison's view as the page hands it to the cards (series already deciphered). */

@@ -1,5 +1,6 @@
 // The fund picker: its query, the rows of its lists, the choice of at most five funds and where "对比" goes.
-import { COMPARE_ROUTE, MAX_SHOWN } from './compare-page'
+import { pageUrl } from '@/pages'
+import { MAX_SHOWN } from './compare-page'
 import { idText, listOf, num, rec, sameId, type Rec } from './values'
 
 /** A row of the picker's lists, as `c-card` draws it. */
@@ -79,12 +80,12 @@ export function publicSearchRow(r: unknown): PickRow {
 /** Where "对比" goes with the url key: over the picker, or in its place when it came from a comparison. */
 export function compareTarget(key: string, q: PickerQuery): { route: string; query: Record<string, string>; replace: boolean } {
   const query: Record<string, string> = { id: key }
-  if (q.trackId) return { route: `/${COMPARE_ROUTE}`, query: { ...query, trackId: q.trackId }, replace: true }
-  return { route: `/${COMPARE_ROUTE}`, query, replace: q.addPage === 1 }
+  if (q.trackId) return { route: pageUrl.compareDetail, query: { ...query, trackId: q.trackId }, replace: true }
+  return { route: pageUrl.compareDetail, query, replace: q.addPage === 1 }
 }
 
 /** The fund page a row's arrow opens. */
 export function fundPage(row: PickRow): { route: string; query: Record<string, string> } {
-  if (num(row.fundType) === 2) return { route: '/pages_detail/fund-detail/gmfund-detail', query: { id: row.id } }
-  return { route: '/pages_detail/fund-detail/fund-detail', query: { id: row.id, type: text(row.type ?? 1) } }
+  if (num(row.fundType) === 2) return { route: pageUrl.gmfundDetail, query: { id: row.id } }
+  return { route: pageUrl.fundDetail, query: { id: row.id, type: text(row.type ?? 1) } }
 }

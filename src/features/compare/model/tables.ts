@@ -1,6 +1,6 @@
 // Cells of the comparison tables: the view's figures, the period figures, one year's figures and one
 // year's monthly returns, one column per fund (and the benchmark's where the table has one).
-import { formatFixed } from '@/common/number'
+import { formatFixed } from '@/lib/number'
 import { idText, listOf, num, rec, type Rec } from './values'
 
 export type Tone = '' | 'up' | 'down'

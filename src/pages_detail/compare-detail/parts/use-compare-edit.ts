@@ -1,6 +1,7 @@
 // Changing a comparison on its page: pins, deleting funds, the fund drawer, the save form and the add tile.
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { fund } from '@/api'
+import { pageUrl } from '@/pages'
 import { buildUrl, navigateTo, redirectTo, setStorageSync, showModal, showToast } from '@/platform'
 import {
   choose, drawerDeleteError, formErrors, formOf, pinned, saveBody, tileDeleteError, toggled, trackWithout, without, type TrackForm,
@@ -240,7 +241,7 @@ export function useCompareEdit(s: CompareState) {
   function addFunds(): void {
     const q: Record<string, string> = { ids: s.conditionFids.value, addPage: '1' }
     if (isSaved(s.trackInfo.value) && s.trackInfo.value.id_str) q.trackId = s.trackInfo.value.id_str
-    void navigateTo({ url: buildUrl('/pages_detail/compare-add/compare-add', q) })
+    void navigateTo({ url: buildUrl(pageUrl.compareAdd, q) })
   }
 
   function leave(): void {

@@ -2,19 +2,20 @@
 // funds, the period, the five analytics answers and the choosers.
 import { computed, markRaw, reactive, ref, shallowRef, watch } from 'vue'
 import { fund } from '@/api'
-import { showFailure } from '@/common/api-error'
-import { readPriceSeries } from '@/common/decrypt'
-import { useLatest } from '@/common/latest'
+import { pageUrl } from '@/pages'
+import { showFailure } from '@/api/failure'
+import { readPriceSeries } from '@/features/fund/decrypt'
+import { useLatest } from '@/composables/latest'
 import { buildUrl, getStorageSync, now, redirectTo } from '@/platform'
 import { useUserStore } from '@/store/modules/user'
 import type { CompareView } from '@/features/compare/model/curves'
 import {
-  COMPARE_ROUTE, DEFAULT_INDEX, baseInfo, benchmarkChoices, benchmarkName, changedTrackInfo, conditionOf, defaultPeriod, editableOf, firstShown,
+  DEFAULT_INDEX, baseInfo, benchmarkChoices, benchmarkName, changedTrackInfo, conditionOf, defaultPeriod, editableOf, firstShown,
   fundsWithSources, isSaved, newTrackInfo, savedTrackInfo, wholeSpan, yearChoices, type Choice, type CompareFund, type Span, type TrackInfo,
 } from '@/features/compare/model/compare-page'
 import { idText, listOf, rec, type Rec } from '@/features/compare/model/values'
 
-export const COMPARE_URL = `/${COMPARE_ROUTE}`
+export const COMPARE_URL = pageUrl.compareDetail
 export const ALERT_KEY = 'compareAlert'
 
 const CHECK_USER_WAIT_MS = 3000
