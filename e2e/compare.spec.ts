@@ -126,6 +126,12 @@ async function figuresMatch(page: Page, funds: { id: string; source: 1 | 2 | 3 }
   await expect.poll(() => legend(page).then((l) => l.slice(0, funds.length))).toEqual(expected.map((x) => x.legend))
   const rows = await tableRows(page, '.c-return-table')
   expect(rows[0]).toEqual(['期间收益', ...expected.map((x) => x.period), expect.stringMatching(/^-?\d+\.\d{2}%$/)])
+  // Gains red, losses green.
+  const tones = await top(page).locator('.c-return-table .ft-tr').first().locator('.cmp-cell').evaluateAll((cells) => cells.map((c) => getComputedStyle(c).color))
+  expected.forEach((x, i) => {
+    const n = parseFloat(x.period)
+    expect(tones[i]).toBe(n > 0 ? 'rgb(225, 50, 45)' : n < 0 ? 'rgb(16, 150, 54)' : tones[i])
+  })
 }
 
 async function noBadText(page: Page) {
@@ -149,7 +155,9 @@ describe('fund picker', () => {
     await expect.poll(names).toEqual(['1000008', '1000003', '1000001'].map(shortOf))
     const own = points('1000001', 1, INSTITUTION)
     const since = own.at(-1)!.v / own[0].v - 1
-    expect(await top(page).locator('.c-card').nth(2).locator('.cc-value').innerText()).toBe((since > 0 ? '+' : '') + pct(since))
+    const value = top(page).locator('.c-card').nth(2).locator('.cc-value')
+    expect(await value.innerText()).toBe((since > 0 ? '+' : '') + pct(since))
+    expect(await value.evaluate((el) => getComputedStyle(el).color)).toBe(since > 0 ? 'rgb(225, 50, 45)' : 'rgb(16, 150, 54)')
     expect(await top(page).locator('.ca-more').innerText()).toBe('没有更多了')
     expect(called(calls, '/goapi/invest/user_funds/list')[0]).toMatchObject({ page: '1', pagesize: '10', order: '1', type: '1', 'fields[]': 'cucmulativeReturn' })
 

@@ -1,4 +1,5 @@
 // Reading the loosely typed fields of the comparison answers: ids, dates, numbers and lists.
+import { finiteNumber } from '@/lib/number'
 
 export type Rec = Record<string, unknown>
 
@@ -10,14 +11,7 @@ export const idText = (v: unknown): string => (v === undefined || v === null ? '
 export const sameId = (a: unknown, b: unknown): boolean => idText(a) !== '' && idText(a) === idText(b)
 
 /** A finite number from a number or a numeric text; NaN otherwise ("-", "lack", empty). */
-export function num(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : NaN
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v)
-    return Number.isFinite(n) ? n : NaN
-  }
-  return NaN
-}
+export const num = finiteNumber
 
 const DAY = /^(\d{4})[-/]?(\d{2})[-/]?(\d{2})(?:[ T].*)?$/
 
