@@ -17,7 +17,7 @@ import { bodyOf, dateParam, int, list, queryOf, text, type Fields } from '../lib
 import { mathOptions, resolveSource, visibleFund, type NavSource } from '../lib/fund-views.ts'
 import { parsePeriodOption } from '../lib/metric-keys.ts'
 import { knownTags, tagsOf } from '../lib/tags.ts'
-import { requireRight, requireUser, type User } from '../lib/users.ts'
+import { requireUser, type User } from '../lib/users.ts'
 import { findIndex } from '../data/indexes.ts'
 
 const GROUP_TAGS = 11
@@ -160,7 +160,7 @@ const register: RouteModule = (app, ctx) => {
   })
 
   app.post('/goapi/invest/track/add', async (req, reply) => {
-    const user = requireRight(ctx, req, reply, 'Invest', 'CompareSelf')
+    const user = requireUser(ctx, req, reply)
     if (!user) return reply
     const fields = groupFields(ctx, user, bodyOf(req))
     if (typeof fields === 'string') return fail(1, fields)
@@ -169,7 +169,7 @@ const register: RouteModule = (app, ctx) => {
   })
 
   app.post('/goapi/invest/track/update', async (req, reply) => {
-    const user = requireRight(ctx, req, reply, 'Invest', 'CompareSelf')
+    const user = requireUser(ctx, req, reply)
     if (!user) return reply
     const b = bodyOf(req)
     const g = groupById(ctx, int(b.id, NaN))
