@@ -72,14 +72,16 @@ const register: RouteModule = (app, ctx) => {
     return ok(privateRecord(ctx, db, f, user))
   })
 
-  // Internal and self-built funds. Another user's self-built fund (like an unknown id) answers an
-  // empty record, which the detail page turns into its no-access page: nothing of it leaves the service.
+  // Internal and self-built funds (and any fund the comparison's picker names). Another user's self-built
+  // fund (like an unknown id) answers an empty record, which the detail page turns into its no-access
+  // page: nothing of it leaves the service.
   app.get('/goapi/home/common/funds/detail', async (req, reply) => {
     const user = requireUser(ctx, req, reply)
     if (!user) return reply
     const db = fundDb(ctx)
     const f = visibleFund(db, user, queryOf(req).id)
-    return ok(f && f.market === 'sm' ? privateRecord(ctx, db, f, user) : {})
+    if (!f) return ok({})
+    return ok(f.market === 'sm' ? privateRecord(ctx, db, f, user) : publicRecord(ctx, db, f, user))
   })
 
   app.get('/goapi/home/gm/detail', async (req, reply) => {
