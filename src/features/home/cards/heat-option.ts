@@ -5,7 +5,11 @@ import { heatLabel, type HeatCell } from '../model/market'
 /** Cells lower than this move their label down a little. */
 const LOW_CELL_PX = 35
 
+let drawn = 0
+
 export function heatOption(cells: readonly HeatCell[]): Record<string, unknown> {
+  // A series of its own each time: the treemap would otherwise keep the layout of the cells it drew before.
+  const id = `heat-${++drawn}`
   return {
     animation: false,
     tooltip: {
@@ -21,6 +25,7 @@ export function heatOption(cells: readonly HeatCell[]): Record<string, unknown> 
     series: [
       {
         type: 'treemap',
+        id,
         left: 0,
         top: 0,
         right: 0,

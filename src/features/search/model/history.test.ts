@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { storageKeys } from '@/common/storage-keys'
 import { addWord, HISTORY_KEYS, openHistory, placeholderOf, readHistory, recordSearch, removeWord, wordsOf, writeHistory } from './history'
 
 const words = (n: number, from = 1) => Array.from({ length: n }, (_, i) => `w${i + from}`)
@@ -72,7 +73,8 @@ describe('history in storage by kind', () => {
     expect(localStorage.getItem('common_search')).toBe('["a","b"]')
   })
 
-  it('lists every kind in the keys to sign out', () => {
+  it('every history, the direct-product one too, is among the keys removed at sign-out', () => {
     expect([...HISTORY_KEYS].sort()).toEqual(['common_search', 'company_search', 'compare_search', 'coop_search', 'direct_search', 'fof_search', 'trace_search'])
+    expect(storageKeys).toEqual(expect.arrayContaining([...HISTORY_KEYS]))
   })
 })
