@@ -121,11 +121,12 @@ describe('search', () => {
     const { page } = await open('13800000001', `/${ENTRY}?type=directProduct`)
     await waitRoute(page, ENTRY)
     await searchFor(page, '稳健')
+    await expect.poll(() => stored(page, 'direct_search')).toEqual(['稳健'])
     await page.goto(`${e2e.baseUrl}/${ENTRY}?type=common`)
     await waitRoute(page, ENTRY)
     await searchFor(page, '资本')
+    await expect.poll(() => stored(page, 'common_search')).toEqual(['资本'])
     expect(await stored(page, 'direct_search')).toEqual(['稳健'])
-    expect(await stored(page, 'common_search')).toEqual(['资本'])
 
     await page.goto(`${e2e.baseUrl}/pages_detail/user-center/user-center`)
     await waitRoute(page, 'pages_detail/user-center/user-center')
@@ -164,8 +165,8 @@ describe('invest-kind results', () => {
     // The daily change of the first row, from its series' last two points.
     const f = want[0]
     const n = f.series.idx.length
-    const change = f.series.cn[n - 1] / f.series.cn[n - 2] - 1
-    const changeText = `${change > 0 ? '+' : ''}${(100 * change).toFixed(2)}%`
+    const daily = f.series.cn[n - 1] / f.series.cn[n - 2] - 1
+    const changeText = `${daily > 0 ? "+" : ""}${(100 * daily).toFixed(2)}%`
     expect((await root(page).locator('.ft-tr').first().locator('.ft-td').nth(2).textContent())?.trim()).toBe(changeText)
     expect(await root(page).locator('.sd-switch .active').textContent()).toBe('团队')
     expect((await heads(page)).slice(0, 4)).toEqual(['产品名称', '单位净值', '涨跌幅', '近一周收益'])
