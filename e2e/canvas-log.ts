@@ -46,8 +46,8 @@ const SCRIPT = `
 })()
 `
 
-export function logCanvas(page: Page): Promise<void> {
-  return page.addInitScript(SCRIPT)
+export async function logCanvas(page: Page): Promise<void> {
+  await page.addInitScript(SCRIPT)
 }
 
 export const canvasTexts = (page: Page, box: string) => page.evaluate((b) => window.__canvas!.texts(b), box)
