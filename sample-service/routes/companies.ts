@@ -6,6 +6,7 @@ import { fundDb, NO_PAGE_COMPANY_ID, type Company, type FundDb } from '../lib/fu
 import { int, queryOf, text } from '../lib/fund-params.ts'
 import { createRng } from '../lib/rng.ts'
 import { requireUser } from '../lib/users.ts'
+import { companyDesc, companyScale, people } from '../lib/public-fund/people.ts'
 
 const SCALE_BANDS = ['0-5亿', '5-10亿', '10-20亿', '20-50亿', '50-100亿', '100亿以上']
 
@@ -45,7 +46,9 @@ function publicRecord(db: FundDb, c: Company) {
     found_date: d.found_date,
     scale: Math.round(funds.reduce((s, f) => s + f.fund_scale, 0) * 100) / 100,
     fund_num: funds.length,
-    manager_num: d.managers,
+    manager_num: people(db).byCompany.get(c.id)?.length ?? d.managers,
+    company_desc: companyDesc(db, c),
+    company_scale: companyScale(db, c),
   }
 }
 
