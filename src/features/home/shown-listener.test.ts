@@ -10,7 +10,7 @@ function fakePage(): PageInstance {
     id: 1,
     route: 'pages/mainIndex/mainIndex',
     options: {},
-    entry: { path: 'pages/mainIndex/mainIndex', title: '首页', bar: 'own', statusBar: 'white', tabIndex: 0, group: 'pages' },
+    entry: { path: 'pages/mainIndex/mainIndex', title: '首页', bar: 'own', statusBar: 'white', tabIndex: 0 },
     hooks: { load: [], show: [], ready: [], hide: [], unload: [], scroll: [] },
     phase: 'shown',
     scrollTop: 0,

@@ -1,6 +1,6 @@
 // A metric column of the fund lists, from its catalogue row: two-line label, right-aligned, sortable, the
 // cell rule of its type. Each list sets its own width rule.
-import { catalogueRows, dataHandleOf, defaultMetricSet, type MetricDefinition } from '@/common/metrics'
+import { catalogueRows, dataHandleOf, defaultMetricSet, type MetricDefinition } from '@/features/fund/metrics'
 import type { tableColumn } from '@/components/f-table/cells'
 
 export function metricColumn(r: MetricDefinition, width: string): tableColumn {

@@ -1,5 +1,5 @@
 // The heat map's option record: a treemap filling the chart, without zoom, breadcrumb or hover emphasis.
-import { escapeHtml } from '@/common/chart-option'
+import { escapeHtml } from '@/components/charts/chart-option'
 import { heatLabel, type HeatCell } from '../model/market'
 
 /** Cells lower than this move their label down a little. */

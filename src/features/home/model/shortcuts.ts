@@ -1,4 +1,5 @@
 // The home tab's shortcut menu: three entries for everyone, portfolio management and the customer list by rights.
+import { pageUrl } from '@/pages'
 
 export interface Shortcut {
   name: string
@@ -14,11 +15,11 @@ interface Limits {
 
 const entry = (name: string, image: string, route: string): Shortcut => ({ name, image: `/static/bg/${image}.png`, route })
 
-const COMPARE = entry('基金对比', 'contrast', '/pages_detail/compare-add/compare-add')
-const FACTOR = entry('风格因子', 'factor', '/pages_detail/factor-detail/factor-detail')
-const ADVISER = entry('投资顾问', 'invest', '/pages_detail/invest-adviser/invest-adviser')
-const COMBI = entry('组合管理', 'combi', '/pages_detail/combi-list/combi-list')
-const CUSTOMER = entry('客户列表', 'customer', '/pages_detail/customer-list/customer-list')
+const COMPARE = entry('基金对比', 'contrast', pageUrl.compareAdd)
+const FACTOR = entry('风格因子', 'factor', pageUrl.factorDetail)
+const ADVISER = entry('投资顾问', 'invest', pageUrl.investAdviser)
+const COMBI = entry('组合管理', 'combi', pageUrl.combiList)
+const CUSTOMER = entry('客户列表', 'customer', pageUrl.customerList)
 
 /** Rights that manage model or live portfolios; listing or opening one alone does not. */
 const COMBI_CODES = ['VirtualCombiTeam', 'VirtualCombiSelf', 'FOCombiTeam', 'FOCombiSelf']

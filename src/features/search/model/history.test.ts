@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { storageKeys } from '@/common/storage-keys'
+import { storageKeys } from '@/lib/storage-keys'
 import { addWord, HISTORY_KEYS, openHistory, placeholderOf, readHistory, recordSearch, removeWord, wordsOf, writeHistory } from './history'
 
 const words = (n: number, from = 1) => Array.from({ length: n }, (_, i) => `w${i + from}`)

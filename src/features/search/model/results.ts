@@ -1,8 +1,9 @@
 // The search results of one kind: the request each list call sends, the 团队/我的 and fund-class choices,
 // the table's columns and cells, and the page a row or a mixed result opens.
+import { pageUrl } from '@/pages'
 import { buildUrl } from '@/platform'
-import { formatFixed } from '@/common/number'
-import { listDateText } from '@/common/fund-row'
+import { formatFixed } from '@/lib/number'
+import { listDateText } from '@/features/fund/fund-row'
 import type { tableColumn, tableRow } from '@/components/f-table/cells'
 import { metricColumnsOf } from '@/features/fund/model/metric-column'
 import type { SearchKind } from './history'
@@ -224,9 +225,9 @@ export function navCell(row: tableRow, field: NavField, kind: TableKind, cls: Fu
 
 /** The detail page of a fund row by class, or the comparison of a group row. */
 export function rowUrl(kind: TableKind, cls: FundClass, row: tableRow): string {
-  if (kind === 'compare') return buildUrl('/pages_detail/compare-detail/compare-detail', { id: str(row.id_str) })
-  if (cls === 'gm') return buildUrl('/pages_detail/fund-detail/gmfund-detail', { id: str(row.id) })
-  return buildUrl('/pages_detail/fund-detail/fund-detail', { id: str(row.id), type: cls === 'inside' ? 2 : 1 })
+  if (kind === 'compare') return buildUrl(pageUrl.compareDetail, { id: str(row.id_str) })
+  if (cls === 'gm') return buildUrl(pageUrl.gmfundDetail, { id: str(row.id) })
+  return buildUrl(pageUrl.fundDetail, { id: str(row.id), type: cls === 'inside' ? 2 : 1 })
 }
 
 export interface MixedResult {
@@ -250,12 +251,12 @@ export function mixedResultsOf(data: unknown): MixedResult[] {
 export function mixedUrl(r: MixedResult): string {
   switch (r.type) {
     case 1:
-      return buildUrl('/pages_detail/fund-detail/fund-detail', { id: r.id, type: 1 })
+      return buildUrl(pageUrl.fundDetail, { id: r.id, type: 1 })
     case 2:
-      return buildUrl('/pages_detail/fund-detail/gmfund-detail', { id: r.id })
+      return buildUrl(pageUrl.gmfundDetail, { id: r.id })
     case 3:
-      return buildUrl('/pages_detail/adviser-detail/adviser-detail', { id: r.id, type: 1 })
+      return buildUrl(pageUrl.adviserDetail, { id: r.id, type: 1 })
     case 4:
-      return buildUrl('/pages_detail/gm-company/gm-company', { id: r.id })
+      return buildUrl(pageUrl.gmCompany, { id: r.id })
   }
 }
