@@ -14,7 +14,7 @@ declare global {
 }
 
 // A text, so that no helper of the bundler that runs this file ends up in the page.
-const SCRIPT = `
+export const CANVAS_LOG_SCRIPT = `
 (() => {
   const texts = new WeakMap()
   const fills = new WeakMap()
@@ -47,7 +47,7 @@ const SCRIPT = `
 `
 
 export async function logCanvas(page: Page): Promise<void> {
-  await page.addInitScript(SCRIPT)
+  await page.addInitScript(CANVAS_LOG_SCRIPT)
 }
 
 export const canvasTexts = (page: Page, box: string) => page.evaluate((b) => window.__canvas!.texts(b), box)
