@@ -270,4 +270,14 @@ describe('home tab', () => {
     }
     expect(asked.length).toBe(before)
   })
+
+  it('opened again with its code in the browser cache, every card draws again', async () => {
+    const { page } = await openHome(user('13800000003'))
+    await cardsDrawn(page)
+    for (let i = 0; i < 3; i++) {
+      await page.reload()
+      await waitRoute(page, HOME)
+      await cardsDrawn(page)
+    }
+  })
 })
