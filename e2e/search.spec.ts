@@ -5,7 +5,7 @@ import { DEMO_PASSWORD, issueToken, userDb } from '../sample-service/lib/users.t
 import { fundDb } from '../sample-service/lib/fund-db.ts'
 import { commonSearch } from '../sample-service/routes/search.ts'
 import { listFunds } from '../sample-service/lib/invest/lists.ts'
-import { groupsFor } from '../sample-service/lib/invest/track-groups.ts'
+import { groupsOf } from '../sample-service/lib/compare/groups.ts'
 
 const e2e = setupE2E(import.meta.url)
 const HOME = 'pages/mainIndex/mainIndex'
@@ -194,21 +194,26 @@ describe('invest-kind results', () => {
     await expect.poll(() => page.locator('.pk-chip:visible').allTextContents()).toEqual(['私募', '公募'])
   })
 
-  it('compare: team groups with 创建人, own groups with three columns, a tap opens the comparison', async () => {
+  it('compare without a word: team groups with 创建人, own groups with three columns, a tap opens the comparison', async () => {
     const u = user('13800000001')
-    const { page, asked } = await open('13800000001', `/${RESULTS}?type=compare&keyValue=${encodeURIComponent('对比')}`)
+    // Without a word: every group.
+    const word = ''
+    const { page, asked } = await open('13800000001', `/${RESULTS}?type=compare`)
     await waitRoute(page, RESULTS)
-    const team = groupsFor(e2e.service, u, 1).filter((g) => g.track_name.includes('对比'))
+    const team = groupsOf(e2e.service, u, 'team').filter((g) => g.track_name.includes(word))
+    const own = groupsOf(e2e.service, u, 'mine').filter((g) => g.track_name.includes(word))
+    expect(team.length).toBeGreaterThan(own.length)
     await expect.poll(() => root(page).locator('.ft-tr').count()).toBe(team.length)
     expect(await heads(page)).toEqual(['对比组名称', '基金数', '创建人', '更新日期'])
     const cells = await root(page).locator('.ft-tr').first().locator('.ft-td').allTextContents()
-    expect(cells.map((c) => c.trim())).toEqual([team[0].track_name, String(team[0].fids.length), u.username, team[0].insert_time.slice(0, 10)])
+    expect(cells.map((c) => c.trim())).toEqual([team[0].track_name, String(team[0].funds.length), team[0].user_name, team[0].insert_time.slice(0, 10)])
     await e2e.shot(page, 'search-compare-team')
     await root(page).locator('.sd-switch span', { hasText: '我的' }).tap()
     await expect.poll(() => asked.at(-1)?.searchParams.get('type')).toBe('2')
     await expect.poll(() => heads(page)).toEqual(['对比组名称', '基金数', '更新日期'])
+    await expect.poll(() => root(page).locator('.ft-tr').count()).toBe(own.length)
     await root(page).locator('.ft-tr').first().tap()
     await waitRoute(page, 'pages_detail/compare-detail/compare-detail')
-    expect(await page.evaluate(() => new URLSearchParams(location.search).get('id'))).toBe(String(team[0].id))
+    expect(await page.evaluate(() => new URLSearchParams(location.search).get('id'))).toBe(own[0].id_str)
   })
 })

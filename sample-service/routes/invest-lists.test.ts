@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { setFollowed } from '../lib/fund-follows.ts'
 import { INDIVIDUAL, INSTITUTION, NO_INVEST, qs, testService } from '../lib/test-service.ts'
 import { listFunds } from '../lib/invest/lists.ts'
+import { groupsOf } from '../lib/compare/groups.ts'
 
 let s: Awaited<ReturnType<typeof testService>>
 beforeAll(async () => {
@@ -14,7 +15,6 @@ const get = async (path: string, fields: Record<string, string | number | string
   (await s.get(`${path}?${qs(fields)}`, phone)) as { error_code: number; data: { List: Row[]; Count: number; list: Row[] } }
 
 const LISTS: [string, Record<string, string | number>][] = [
-  ['/goapi/invest/user_funds/list', { type: '1' }],
   ['/goapi/invest/fof_sub_funds/list', { type: '2', from_type: '1', ftype: '1' }],
   ['/goapi/invest/fof_sub_funds/list', { type: '1', from_type: '1', ftype: '1' }],
   ['/goapi/invest/company/funds/list', { type: '1' }],
@@ -73,15 +73,16 @@ describe('fund lists', () => {
     }
   })
 
-  it('the own list is what the user tracks, by market', async () => {
+  it('the own list is what the user tracks, by market, with the fields the results show', async () => {
     const user = s.user(INDIVIDUAL)
     const [a, b] = s.db.privates.filter((f) => f.kind === 1).slice(20, 22)
     const g = s.db.publics[4]
     for (const f of [a, b, g]) setFollowed(s.ctx, user.id, f.id, true)
     const sm = (await get('/goapi/invest/user_funds/list', { type: '1', page: 1, pagesize: 10 }, INDIVIDUAL)).data.List
     const gm = (await get('/goapi/invest/user_funds/list', { type: '2', page: 1, pagesize: 10 }, INDIVIDUAL)).data.List
-    expect(sm.map((r) => r.id)).toEqual([a.id, b.id])
-    expect(gm.map((r) => r.id)).toEqual([g.id])
+    expect(sm.map((r) => r.id).sort()).toEqual([a.id, b.id].sort())
+    expect(sm.find((r) => r.id === a.id)).toMatchObject({ register_number: a.register_number, price_change: a.price_change, price_type: 1 })
+    expect(gm.map((r) => [r.id, r.code])).toEqual([[g.id, g.code]])
     // The team of an individual is the user alone: its tracked funds join the team pool.
     expect(listFunds(s.ctx, user, 'team', 'sm').map((f) => f.id)).toEqual(expect.arrayContaining([a.id, b.id]))
   })
@@ -90,12 +91,13 @@ describe('fund lists', () => {
 describe('comparison groups', () => {
   it('own groups, team groups and a word', async () => {
     const own = (await get('/goapi/invest/track/list', { type: 2, page: 1, pagesize: 10, keyValue: '' }, INDIVIDUAL)).data.list
-    expect(own.map((g) => g.track_name)).toEqual(['指增产品对比', '稳健配置'])
-    expect(own[0].funds.split(',').length).toBeGreaterThan(1)
+    expect(own.map((g) => g.track_name)).toEqual(groupsOf(s.ctx, s.user(INDIVIDUAL), 'mine').map((g) => g.track_name))
     const team = (await get('/goapi/invest/track/list', { type: 1, page: 1, pagesize: 10 })).data.list
-    expect(team.every((g) => g.user_name === '张远航')).toBe(true)
-    expect(team.map((g) => g.id_str)).toEqual(team.map((g) => String(g.id)))
-    const hit = (await get('/goapi/invest/track/list', { type: 1, page: 1, pagesize: 10, keyValue: '中性' })).data.list
-    expect(hit.map((g) => g.track_name)).toEqual(['中性策略优选'])
+    const want = groupsOf(s.ctx, s.user(INSTITUTION), 'team')
+    expect(team.map((g) => [g.id_str, g.user_name, g.funds])).toEqual(want.map((g) => [g.id_str, g.user_name, g.funds.join(',')]))
+    expect(new Set(team.map((g) => g.user_name)).size).toBeGreaterThan(1)
+    const word = want[1].track_name.slice(0, 2)
+    const hit = (await get('/goapi/invest/track/list', { type: 1, page: 1, pagesize: 10, keyValue: word })).data.list
+    expect(hit.map((g) => g.track_name)).toEqual(want.filter((g) => g.track_name.includes(word)).map((g) => g.track_name))
   })
 })

@@ -56,14 +56,12 @@ function team(ctx: ServiceContext, user: User): User[] {
   return [...userDb(ctx).byId.values()].filter((u) => u.company_name_short === user.company_name_short)
 }
 
-export type InvestListName = 'user' | 'team' | 'fof' | 'company' | 'cooperation' | 'direct'
+export type InvestListName = 'team' | 'fof' | 'company' | 'cooperation' | 'direct'
 
 /** The funds of a list, before the word, the sort and the page. */
 export function listFunds(ctx: ServiceContext, user: User, name: InvestListName, cls: FundClass): Fund[] {
   const db = fundDb(ctx)
   switch (name) {
-    case 'user':
-      return ownTracked(ctx, db, user, cls === 'gm' ? 'gm' : 'sm')
     case 'team': {
       const mine = team(ctx, user).flatMap((u) => ownTracked(ctx, db, u, cls === 'gm' ? 'gm' : 'sm'))
       const pool = byClass(db, 'team', cls, { sm: 14, gm: 8, inside: 6 })
