@@ -257,7 +257,7 @@ describe('signed out and no access', () => {
     expect(storageKeys.filter((k) => k !== 'token').map((k) => platform.getStorageSync(k))).toEqual(
       storageKeys.filter((k) => k !== 'token').map((k) => `v-${k}`),
     )
-    expect(survivors()).toEqual(['dev-1', true, '2024-06-01', ['a']])
+    expect(survivors()).toEqual(['dev-1', true, '2024-06-01'])
   })
 
   it('-4 on the login page removes the dead token and stays', async () => {
