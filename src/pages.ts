@@ -1,7 +1,5 @@
 // The route table: every route with its bar, status-bar text and tab place, and the route constants every
 // screen uses instead of writing routes out. The page code of each route is loaded by page-files.ts.
-import { settings } from '@/config/settings'
-
 export type BarKind = 'own' | 'platform'
 export type StatusBarText = 'black' | 'white'
 
@@ -55,7 +53,7 @@ const table = {
   gmCompany: ['pages_detail/gm-company/gm-company', '基金公司', 'own', 'white'],
   gmFundfile: ['pages_detail/gm-fundfile/gm-fundfile', '基金档案', 'own', 'white'],
   gmManager: ['pages_detail/gm-manager/gm-manager', '基金经理', 'own', 'white'],
-  combiList: ['pages_detail/combi-list/combi-list', '组合列表', 'own', 'black'],
+  combiList: ['pages_detail/combi-list/combi-list', '组合管理', 'own', 'black'],
   combiDetail: ['pages_detail/combi-detail/combi-detail', '组合详情', 'own', 'white'],
   componentDetail: ['pages_detail/combi-detail/component-detail', '明细', 'own', 'white'],
   positionDetail: ['pages_detail/combi-detail/position-detail', '持仓明细', 'own', 'white'],
@@ -96,7 +94,8 @@ export const routes: RouteEntry[] = Object.values(table as Record<string, Row>).
   group: groupOf(path),
 }))
 
-if (settings.testPages) {
+// The same condition as in page-files.ts, written out so that a production build drops these rows too.
+if (import.meta.env.MODE !== 'production') {
   for (const name of TEST_PAGES) {
     routes.push({ path: `testpages/${name}`, title: name, bar: 'own', statusBar: 'black', group: 'testpages' })
   }

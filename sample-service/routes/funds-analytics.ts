@@ -17,6 +17,7 @@ import { encipherSeries } from '../lib/cipher.ts'
 import { answerCache, jsonBytes, RawText, seriesCache } from '../lib/series-cache.ts'
 import { sendCachedAnswer } from '../lib/compression.ts'
 import { requireUser } from '../lib/users.ts'
+import { portfolioAsFund } from '../lib/combi/portfolios.ts'
 
 type Built = { v: FundView; query: ViewQuery } | { error: string }
 
@@ -26,7 +27,8 @@ function viewFor(ctx: ServiceContext, req: FastifyRequest, reply: FastifyReply, 
   if (!user) return null
   const q = queryOf(req)
   const db = fundDb(ctx)
-  const fund = visibleFund(db, user, q.fid)
+  // A portfolio's views are asked like a fund's, with its id as `fid`.
+  const fund = visibleFund(db, user, q.fid) ?? portfolioAsFund(ctx, user, q.fid)
   if (!fund) return { error: '基金不存在' }
   const pt = int(q.pt, 1)
   const type = int(q.type, 0)
