@@ -35,6 +35,8 @@ export const ROOMS: Room[] = [
   { name: 'features/public-fund', paths: ['src/features/public-fund/'] },
   { name: 'features/portfolio', paths: ['src/features/portfolio/'] },
   { name: 'features/compare', paths: ['src/features/compare/'] },
+  { name: 'features/home', paths: ['src/features/home/'] },
+  { name: 'features/search', paths: ['src/features/search/'] },
   { name: 'pages', paths: ['src/pages/', 'src/pages_detail/', 'src/report/', 'src/testpages/'], units: true },
   { name: 'app', paths: ['src/page-files.ts', 'src/app-steps.ts', 'src/App.vue', 'src/main.ts', 'src/env.d.ts', 'src/test-setup.ts'] },
   { name: 'sample-service', paths: ['sample-service/'], only: ['lib'] },
