@@ -3,12 +3,14 @@ import { existsSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { TestProject } from 'vitest/node'
 import { findChromium } from './chromium.ts'
+import { TEST_BUILD_DIR } from './test-build.ts'
 
 let server: BrowserServer | undefined
 
 export async function setup(project: TestProject) {
-  const dist = join(process.cwd(), 'dist', 'index.html')
-  if (!existsSync(dist)) throw new Error('The browser tests run against the built app: run npm run build first.')
+  if (!existsSync(join(TEST_BUILD_DIR, 'index.html'))) {
+    throw new Error('The browser tests run against the test build of the app: run npm run build:test first.')
+  }
   mkdirSync(join(process.cwd(), 'e2e', 'artifacts'), { recursive: true })
   const executablePath = findChromium()
   server = await chromium.launchServer({

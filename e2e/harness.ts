@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs'
 import { basename, join } from 'node:path'
 import { startServer } from '../sample-service/server.ts'
 import { phoneContext } from './phone-context.ts'
+import { TEST_BUILD_DIR } from './test-build.ts'
 import type { ServiceContext, ServiceOptions } from '../sample-service/lib/context.ts'
 
 export const ANDROID_UA =
@@ -49,7 +50,7 @@ export function setupE2E(file: string, serviceOpts: ServiceOptions = {}): E2E {
   const artifacts = join(process.cwd(), 'e2e', 'artifacts', basename(file).replace(/\.spec\.ts$/, ''))
 
   beforeAll(async () => {
-    const s = await startServer({ port: 0, console: () => {}, testRoutes: true, ...serviceOpts })
+    const s = await startServer({ port: 0, console: () => {}, testRoutes: true, distDir: TEST_BUILD_DIR, ...serviceOpts })
     close = () => s.app.close()
     baseUrl = s.address
     service = s.ctx

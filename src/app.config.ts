@@ -1,6 +1,7 @@
 // App configuration and identity, as the platform and the stores see it.
+import { pagePath } from '@/pages'
 export const appConfig = {
-  entryPage: 'pages/pageLogin/pageLogin',
+  entryPage: pagePath.pageLogin,
   networkTimeout: {
     request: 120000,
     connectSocket: 60000,
@@ -25,10 +26,10 @@ export const appConfig = {
     iconWidth: '24px',
     spacing: '3px',
     list: [
-      { pagePath: 'pages/mainIndex/mainIndex' },
-      { pagePath: 'pages/mainFund/mainFund' },
-      { pagePath: 'pages/mainInvest/mainInvest' },
-      { pagePath: 'pages/mainMe/mainMe' },
+      { pagePath: pagePath.mainIndex },
+      { pagePath: pagePath.mainFund },
+      { pagePath: pagePath.mainInvest },
+      { pagePath: pagePath.mainMe },
     ],
   },
 } as const

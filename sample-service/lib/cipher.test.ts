@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import CryptoJS from 'crypto-js'
 import { createContext } from './context.ts'
 import { encipherSeries } from './cipher.ts'
-import { DEV_PRICE_KEYS } from '../../src/config/dev-keys.ts'
+import { DEV_PRICE_KEYS } from '../../src/lib/dev-keys.ts'
 
 function oracle(hex: string, key: string): unknown {
   const k = CryptoJS.enc.Utf8.parse(key)

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { DEV_PRICE_KEYS } from '../../src/config/dev-keys.ts'
+import { DEV_PRICE_KEYS } from '../../src/lib/dev-keys.ts'
 
 export interface ServiceOptions {
   /** Directory of the built app; served at "/". */

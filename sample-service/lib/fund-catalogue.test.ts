@@ -9,7 +9,7 @@ interface Definition {
 // The app's catalogue module reads the clock of the app's platform layer, which needs a browser; the
 // catalogue itself is plain data. Type-checking it stays with the app.
 vi.mock('@/platform', () => ({ now: () => Date.now() }))
-const catalogueModule = '../../src/common/metrics.ts'
+const catalogueModule = '../../src/features/fund/metrics.ts'
 
 /** A list row made flat the way the fund tab does it: `factor` and its `annuals` up on the row. */
 function flatten(factor: Record<string, unknown>): Record<string, unknown> {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../server.ts'
-import { encodeForm, encodeParams } from '../../src/api/encode.ts'
+import { encodeForm, encodeParams } from '../../src/lib/url-encode.ts'
 
 let app: FastifyInstance
 beforeAll(async () => {

@@ -1,7 +1,7 @@
 // Price-series decipher: our table-driven DES against crypto-js on the same 2,500-point series, one process.
 import CryptoJS from 'crypto-js'
-import { desDecipherText, desEncipherText } from '../../src/common/des.ts'
-import { DEV_PRICE_KEYS } from '../../src/config/dev-keys.ts'
+import { desDecipherText, desEncipherText } from '../../src/lib/des.ts'
+import { DEV_PRICE_KEYS } from '../../src/lib/dev-keys.ts'
 import { createRng } from '../../sample-service/lib/rng.ts'
 
 const POINTS = 2500

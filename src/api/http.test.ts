@@ -20,7 +20,7 @@ vi.mock('@/platform', async (importOriginal) => {
 const platform = await import('@/platform')
 const { resetRouter, setStackListener } = await import('@/platform/router')
 const { http, setRequestContext, buildUserAgent, baseUrlFor } = await import('./http')
-const { storageKeys } = await import('@/common/storage-keys')
+const { storageKeys } = await import('@/lib/storage-keys')
 
 const transport = vi.mocked(platform.transport)
 const showToast = vi.mocked(platform.showToast)

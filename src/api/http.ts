@@ -1,8 +1,8 @@
 // The one HTTP client: base address by path, headers, bodies, and the service's response contract.
 import { appConfig, appIdentity } from '@/app.config'
 import { settings } from '@/config/settings'
-import { storageKeys } from '@/common/storage-keys'
-import { withCurrentPage } from '@/common/page'
+import { storageKeys } from '@/lib/storage-keys'
+import { pagePath } from '@/pages'
 import {
   buildUrl,
   getCurrentPages,
@@ -13,8 +13,9 @@ import {
   removeStorageSync,
   showToast,
   transport,
+  withCurrentPage,
 } from '@/platform'
-import { encodeForm, encodeParams } from './encode'
+import { encodeForm, encodeParams } from '@/lib/url-encode'
 
 /** The answer of every API call. `handled` marks a failure the client has already shown or acted on. */
 export interface ApiEnvelope<T = any> {
@@ -44,8 +45,8 @@ export interface HttpRequestOptions {
   data?: RequestData | string | null
 }
 
-export const LOGIN_ROUTE = 'pages/pageLogin/pageLogin'
-export const NO_ACCESS_ROUTE = 'pages_detail/403-error/403-error'
+export const LOGIN_ROUTE = pagePath.pageLogin
+export const NO_ACCESS_ROUTE = pagePath.noAccess
 
 /** `error_code` of a rejection after a failed transport (time-out, no network). */
 export const TRANSPORT_FAILED = -1

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
+import { TAB_RIGHTS } from './tab-bar/tabs'
 
 const nav = vi.hoisted(() => ({ calls: [] as string[] }))
 vi.mock('@/platform', async (orig) => {
@@ -26,7 +27,9 @@ import TabBar from './tab-bar/tab-bar.vue'
 import NavBar from './nav-bar/nav-bar.vue'
 import SearchBar from './search-bar/search-bar.vue'
 import ComLoading from './com-loading/com-loading.vue'
-import { useUserStore } from '@/store/modules/user'
+
+/** The bar as the app hands it the user's rights. */
+const withRights = (invest: boolean) => ({ global: { provide: { [TAB_RIGHTS as symbol]: { invest: () => invest } } } })
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -35,23 +38,20 @@ beforeEach(() => {
 
 describe('tab-bar', () => {
   it.each([
-    ['no record yet', {}, ['首页', '基金', '我的']],
-    ['limits without Invest', { limits: {} }, ['首页', '基金', '我的']],
-    ['an empty Invest list', { limits: { Invest: [] } }, ['首页', '基金', '我的']],
-    ['invest rights', { limits: { Invest: ['FundCare'] } }, ['首页', '基金', '投资', '我的']],
-  ])('%s', (_n, record, labels) => {
-    useUserStore().setCheckUser(record)
-    const w = mount(TabBar)
+    ['no rights handed down', undefined, ['首页', '基金', '我的']],
+    ['no invest rights', false, ['首页', '基金', '我的']],
+    ['invest rights', true, ['首页', '基金', '投资', '我的']],
+  ])('%s', (_n, invest, labels) => {
+    const w = mount(TabBar, invest === undefined ? {} : withRights(invest))
     expect(w.findAll('.tab-label').map((e) => e.text())).toEqual(labels)
   })
 
   it.each([
-    [{ limits: { Invest: [] } }, 2, '/pages/mainMe/mainMe'],
-    [{ limits: { Invest: ['FundCare'] } }, 2, '/pages/mainInvest/mainInvest'],
-    [{ limits: { Invest: ['FundCare'] } }, 3, '/pages/mainMe/mainMe'],
-  ])('%j: a tap on item %i emits tabChange first, then switches to %s', async (record, i, route) => {
-    useUserStore().setCheckUser(record)
-    const w = mount(TabBar, { props: { current: 0, onTabChange: () => nav.calls.push('tabChange') } })
+    [false, 2, '/pages/mainMe/mainMe'],
+    [true, 2, '/pages/mainInvest/mainInvest'],
+    [true, 3, '/pages/mainMe/mainMe'],
+  ])('invest rights %j: a tap on item %i emits tabChange first, then switches to %s', async (invest, i, route) => {
+    const w = mount(TabBar, { ...withRights(invest), props: { current: 0, onTabChange: () => nav.calls.push('tabChange') } })
     await w.findAll('.tab-item')[i].trigger('click')
     expect(nav.calls).toEqual(['tabChange', `switchTab ${route}`])
   })

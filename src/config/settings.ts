@@ -1,5 +1,5 @@
 // Every deployment setting lives here; nothing else reads the environment.
-import { DEV_PRICE_KEYS } from './dev-keys'
+import { DEV_PRICE_KEYS } from '@/lib/dev-keys'
 const env = import.meta.env as Record<string, string | undefined>
 
 function text(name: string, fallback: string): string {
@@ -53,6 +53,8 @@ export const settings = {
   /** Ten 8-character keys; the first deciphers price series. */
   priceKeys: list('VITE_PRICE_KEYS', [...DEV_PRICE_KEYS]),
   isDev: Boolean(import.meta.env.DEV),
+  /** The browser tests' own pages are routes: development and test builds, never production. */
+  testPages: import.meta.env.MODE !== 'production',
 }
 
 export type Settings = typeof settings

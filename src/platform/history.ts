@@ -1,5 +1,5 @@
-import { findRoute } from '@/pages'
 import { entryUrl, navigateBack, reLaunch, setHistoryBridge, stackRef, type PageInstance } from './router'
+import { routeTable } from './route-table'
 import { parseQuery, publicUrl, buildUrl } from './url'
 
 // The address bar mirrors the page stack: one history entry a page, the first page at depth 0.
@@ -89,7 +89,7 @@ export function locationUrl(): string {
   if (base && path.startsWith(base)) path = path.slice(base.length)
   const route = path.replace(/^\/+/, '').replace(/\/+$/, '')
   if (!route || route === 'index.html') return entryUrl()
-  if (!findRoute(route)) return buildUrl('pages_detail/404-error/404-error')
+  if (!routeTable().find(route)) return buildUrl(routeTable().notFound)
   return buildUrl(route, parseQuery(location.search))
 }
 

@@ -12,6 +12,8 @@ export {
   type PageInstance,
   type NavResult,
 } from './router'
+export { withCurrentPage } from './current-page'
+export { installRouteTable, preloadPage, type PlatformRoute, type RouteTable, type PageModule } from './route-table'
 export { onLoad, onShow, onReady, onHide, onUnload, onPageScroll, usePage } from './page-hooks'
 export { buildUrl, parseUrl, parseQuery, publicUrl, isHttpUrl, SECRET_QUERY_KEYS, type Query, type QueryInput } from './url'
 export { onLaunch, onAppShow, onAppHide, onError, onUnhandledRejection } from './app-lifecycle'

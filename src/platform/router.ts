@@ -1,6 +1,6 @@
 import { shallowReactive, shallowRef, triggerRef } from 'vue'
 import { appConfig } from '@/app.config'
-import { findRoute, type RouteEntry } from '@/pages'
+import { routeTable, type PlatformRoute } from './route-table'
 import { parseUrl, type Query } from './url'
 
 export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'scroll'
@@ -11,7 +11,7 @@ export interface PageInstance {
   readonly route: string
   /** Decoded query, secret keys included. */
   readonly options: Query
-  readonly entry: RouteEntry
+  readonly entry: PlatformRoute
   readonly hooks: Record<HookName, Hook[]>
   /** created: not yet mounted; shown/hidden after onLoad; unloaded at the end. */
   phase: 'created' | 'shown' | 'hidden' | 'unloaded'
@@ -90,7 +90,7 @@ function reportError(err: unknown): void {
 }
 
 function createPage(route: string, options: Query): PageInstance {
-  const entry = findRoute(route)!
+  const entry = routeTable().find(route)!
   return shallowReactive({
     id: nextId++,
     route: entry.path,
@@ -175,7 +175,7 @@ interface UrlArg {
 
 function resolve(url: string): { route: string; query: Query } | NavResult {
   const { route, query } = parseUrl(url)
-  if (!findRoute(route)) return { errMsg: `page "${route}" is not found` }
+  if (!routeTable().find(route)) return { errMsg: `page "${route}" is not found` }
   return { route, query }
 }
 
@@ -188,7 +188,7 @@ function ok(op: string): Promise<NavResult> {
 }
 
 function isTab(route: string): boolean {
-  return findRoute(route)?.tabIndex !== undefined
+  return routeTable().find(route)?.tabIndex !== undefined
 }
 
 function open(route: string, query: Query): PageInstance {

@@ -1,17 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
 import { setClock } from '@/platform'
-import { useCombiStore } from '@/store/modules/combi'
-import { useUserStore } from '@/store/modules/user'
 import CZonePopup from './c-zone-popup.vue'
 import { activeChips, isShown, panel, panelChip } from '../picker-panel/panel-testing'
 
 const SPAN = { sd: '2010-01-04', ed: '2024-03-31' }
 
 beforeEach(() => {
-  setActivePinia(createPinia())
   setClock(() => new Date(2024, 3, 15, 10, 0).getTime())
 })
 afterEach(() => setClock())
@@ -88,8 +84,7 @@ describe('portfolio mode', () => {
   ]
 
   it('chips wait for "确定", which emits interval, frequency and benchmark in one record', async () => {
-    useUserStore().setDefaultIndexs(INDEXES)
-    const w = mountPicker({ isCombi: true, nowZone: SPAN })
+    const w = mountPicker({ isCombi: true, nowZone: SPAN, indexes: INDEXES })
     await openPopup(w)
     await chip(w, '近1年').trigger('click')
     await chip(w, '周频').trigger('click')
@@ -126,18 +121,15 @@ describe('portfolio mode', () => {
     expect(active(w)).toEqual(['近3月'])
   })
 
-  it('a rebuilt picker takes the last interval from the store, a custom range from nowZone', async () => {
-    useCombiStore().setZoneType(99)
-    const w = mountPicker({ isCombi: true, nowZone: { sd: '2022-01-05', ed: '2023-06-30' } })
+  it('a rebuilt picker takes the last interval from its host, a custom range from nowZone', async () => {
+    const w = mountPicker({ isCombi: true, zoneType: 99, nowZone: { sd: '2022-01-05', ed: '2023-06-30' } })
     expect(active(w)).toEqual(['2022-01-05~2023-06-30'])
-    useCombiStore().setZoneType(4)
-    const again = mountPicker({ isCombi: true, nowZone: { sd: '2023-03-31', ed: '2024-03-31' } })
+    const again = mountPicker({ isCombi: true, zoneType: 4, nowZone: { sd: '2023-03-31', ed: '2024-03-31' } })
     expect(active(again)).toEqual(['近1年'])
   })
 
   it('follows a non-empty index and a non-zero cycle from the host', async () => {
-    useUserStore().setDefaultIndexs(INDEXES)
-    const w = mountPicker({ isCombi: true, nowZone: SPAN, index: '104640', cycle: 3 })
+    const w = mountPicker({ isCombi: true, nowZone: SPAN, index: '104640', cycle: 3, indexes: INDEXES })
     await w.setProps({ cycle: 0, index: '' })
     await openPopup(w)
     expect(activeChips('.zone-popup')).toEqual(['成立以来', '月频', '沪深300'])

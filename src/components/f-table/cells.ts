@@ -2,7 +2,7 @@
 import dayjs from 'dayjs'
 import customParseFormat from 'dayjs/plugin/customParseFormat'
 import { rpxToPx } from '@/platform'
-import { formatFixed, splitThousands } from '@/common/number'
+import { formatFixed, splitThousands } from '@/lib/number'
 
 dayjs.extend(customParseFormat)
 

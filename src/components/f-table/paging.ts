@@ -1,6 +1,6 @@
 // Page requests of the paged table: one page at a time, the newest request's answer only.
 import { ref, shallowRef } from 'vue'
-import { createLatest } from '@/common/latest'
+import { createLatest } from '@/composables/latest'
 import type { tableRow } from './cells'
 
 /** Answers one page request: its rows, or false when the request failed. */

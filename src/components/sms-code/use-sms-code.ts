@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { user as userApi } from '@/api'
-import { failureText } from '@/common/api-error'
-import { useCountdown } from '@/common/countdown'
+import { failureText } from '@/api/failure'
+import { useCountdown } from '@/composables/countdown'
 
 /** Body of `user.smsSend`: the number and the purpose (1 register, 2 password, 3 prove, 4 bind with `uid`). */
 export interface SmsSendBody {

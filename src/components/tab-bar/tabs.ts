@@ -1,3 +1,6 @@
+import { inject, type InjectionKey } from 'vue'
+import { pageUrl } from '@/pages'
+
 export interface TabItem {
   label: string
   route: string
@@ -12,23 +15,32 @@ const item = (label: string, route: string, name: string): TabItem => ({
   activeIcon: `/static/tab/${name}_active.svg`,
 })
 
-const HOME = item('首页', '/pages/mainIndex/mainIndex', 'home')
-const FUND = item('基金', '/pages/mainFund/mainFund', 'fund')
-const INVEST = item('投资', '/pages/mainInvest/mainInvest', 'invest')
-const ME = item('我的', '/pages/mainMe/mainMe', 'me')
+const HOME = item('首页', pageUrl.mainIndex, 'home')
+const FUND = item('基金', pageUrl.mainFund, 'fund')
+const INVEST = item('投资', pageUrl.mainInvest, 'invest')
+const ME = item('我的', pageUrl.mainMe, 'me')
 
-/** The invest codes of a user-check record; a missing `limits` or `Invest` counts as none. */
-export function investRights(checkUser: unknown): string[] {
-  const inv = (checkUser as { limits?: { Invest?: unknown } } | null)?.limits?.Invest
-  return Array.isArray(inv) ? (inv as string[]) : []
-}
-
-/** The tab items for a user: the invest tab only with invest rights. */
-export function tabItems(checkUser: unknown): TabItem[] {
-  return investRights(checkUser).length ? [HOME, FUND, INVEST, ME] : [HOME, FUND, ME]
+/** The tab items: the invest tab only with invest rights. */
+export function tabItems(invest: boolean): TabItem[] {
+  return invest ? [HOME, FUND, INVEST, ME] : [HOME, FUND, ME]
 }
 
 /** Index of the me tab in the bar the user sees. */
-export function meTabIndex(checkUser: unknown): number {
-  return tabItems(checkUser).length - 1
+export function meTabIndex(invest: boolean): number {
+  return tabItems(invest).length - 1
+}
+
+/** What the bar needs to know of the user, handed down by the app (the bar reads no store). */
+export interface TabRights {
+  /** The user has invest rights: the invest tab shows. Read afresh at each tap. */
+  invest(): boolean
+}
+
+export const TAB_RIGHTS: InjectionKey<TabRights> = Symbol('tab-rights')
+
+const NO_RIGHTS: TabRights = { invest: () => false }
+
+/** The rights the app provides; without a provider the user has none. */
+export function useTabRights(): TabRights {
+  return inject(TAB_RIGHTS, NO_RIGHTS)
 }

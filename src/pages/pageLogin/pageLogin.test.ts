@@ -3,7 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { PAGE_KEY } from '@/platform/page-hooks'
 import type { PageInstance } from '@/platform'
-import { md5Hex } from '@/common/md5'
+import { md5Hex } from '@/lib/md5'
 
 const m = vi.hoisted(() => ({
   getMsgCode: vi.fn(),
@@ -45,7 +45,7 @@ function fakePage(): PageInstance {
     id: 1,
     route: 'pages/pageLogin/pageLogin',
     options: {},
-    entry: { path: 'pages/pageLogin/pageLogin', title: '登录', bar: 'own', statusBar: 'black', group: 'pages' },
+    entry: { path: 'pages/pageLogin/pageLogin', title: '登录', bar: 'own', statusBar: 'black' },
     hooks: { load: [], show: [], ready: [], hide: [], unload: [], scroll: [] },
     phase: 'shown',
     scrollTop: 0,

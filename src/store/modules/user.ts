@@ -1,9 +1,12 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { buildUserAgent, fund, user as userApi } from '@/api'
-import { clearSession } from '@/common/session'
-import { withCurrentPage } from '@/common/page'
-import { buildUrl, getCurrentPages, getSystemInfoSync, reLaunch, redirectTo, showModal } from '@/platform'
+import { storageKeys } from '@/lib/storage-keys'
+import { pagePath, pageUrl } from '@/pages'
+import {
+  buildUrl, getCurrentPages, getSystemInfoSync, reLaunch, redirectTo, removeStorageSync, showModal, withCurrentPage,
+} from '@/platform'
+import { useCombiStore } from './combi'
 
 export interface BenchmarkIndex {
   id: string
@@ -69,6 +72,15 @@ export const useUserStore = defineStore('user', () => {
   function setCheckUser(payload: CheckUser) {
     checkUser.value = payload
   }
+  /**
+   * Forgets the user on this device: removes the stored keys of the session and forgets, in memory, the user's
+   * rights and any open portfolio or share, so the next user never sees the last one's state.
+   */
+  function forgetUser() {
+    for (const k of storageKeys) removeStorageSync(k)
+    setCheckUser({})
+    useCombiStore().resetCombi()
+  }
   function setUserAgent() {
     UserAgent.value = buildUserAgent(getSystemInfoSync().osName)
   }
@@ -102,9 +114,9 @@ export const useUserStore = defineStore('user', () => {
     companyNoticeOpen = true
     try {
       await showModal({ content: '公司信息有变动，请重新登录', showCancel: false, confirmText: '知道了', confirmColor: '#d51323' })
-      clearSession()
+      forgetUser()
       withCurrentPage((page) => {
-        if (page.route !== 'pages/pageLogin/pageLogin') void reLaunch({ url: '/pages/pageLogin/pageLogin' })
+        if (page.route !== pagePath.pageLogin) void reLaunch({ url: pageUrl.pageLogin })
       })
     } finally {
       companyNoticeOpen = false
@@ -183,6 +195,7 @@ export const useUserStore = defineStore('user', () => {
     gmStrategy,
     globalConfig,
     setCheckUser,
+    forgetUser,
     setUserAgent,
     setDefaultIndexs,
     setBaseDefaultIndexs,

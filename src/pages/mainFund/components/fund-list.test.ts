@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { cellOf } from '@/components/f-table/cells'
-import { defaultMetricKeys } from '@/common/metrics'
+import { defaultMetricKeys } from '@/features/fund/metrics'
 import {
   PRIVATE_FILTERS,
   PUBLIC_FILTERS,

@@ -1,10 +1,11 @@
 // The fund tab's list request and what it is built from: filter chips, sorting, a picked suggestion; the
 // public fund-type tree as the tab offers it; the table's columns; the detail route of a row.
 import { buildUrl } from '@/platform'
-import { catalogueRows, dataHandleOf, defaultMetricSet, type MetricDefinition } from '@/common/metrics'
-import { flattenFactorRow, type fundRow } from '@/common/fund-row'
+import { catalogueRows, dataHandleOf, defaultMetricSet, type MetricDefinition } from '@/features/fund/metrics'
+import { flattenFactorRow, type fundRow } from '@/features/fund/fund-row'
 import type { tableColumn, tableRow } from '@/components/f-table/cells'
 import type { StrategyNode } from '@/components/strategy-popup/strategy'
+import { pageUrl } from '@/pages'
 
 /** 0 private funds, 1 public funds. */
 export type FundMode = 0 | 1
@@ -255,13 +256,13 @@ export function fundColumns(mode: FundMode, fields: readonly string[], nav: NavF
 
 // ---- routes --------------------------------------------------------------------------------------------
 
-export const FUND_TAB_ROUTE = '/pages/mainFund/mainFund'
+export const FUND_TAB_ROUTE = pageUrl.mainFund
 
 /** The detail page of a row: private funds of the database with `type` 1, public funds by `id`. */
 export function detailUrl(mode: FundMode, row: Pick<fundRow, 'id'>): string {
   return mode === 1
-    ? buildUrl('/pages_detail/fund-detail/gmfund-detail', { id: row.id })
-    : buildUrl('/pages_detail/fund-detail/fund-detail', { id: row.id, type: 1 })
+    ? buildUrl(pageUrl.gmfundDetail, { id: row.id })
+    : buildUrl(pageUrl.fundDetail, { id: row.id, type: 1 })
 }
 
 export const modeUrl = (mode: FundMode) => buildUrl(FUND_TAB_ROUTE, { current: mode })

@@ -1,5 +1,5 @@
 // Figures in the fund cards: "--" for a missing figure, "-" for one present but not a number.
-import { formatFixed } from '@/common/number'
+import { formatFixed } from '@/lib/number'
 
 export type Tone = '' | 'up' | 'down'
 

@@ -7,7 +7,7 @@ import { useCombiStore } from '@/store/modules/combi'
 
 // The chart host records what it is handed.
 const drawn: { series: { name: string }[] }[] = []
-vi.mock('@/components/chart-view/chart-view.vue', () => ({
+vi.mock('@/components/charts/chart-view.vue', () => ({
   default: defineComponent({
     setup(_, { expose }) {
       expose({

@@ -1,5 +1,5 @@
 // The net-value tables (the card's five rows and the full list): columns and cell texts.
-import { formatFixed } from '@/common/number'
+import { formatFixed } from '@/lib/number'
 import type { tableColumn } from '@/components/f-table/cells'
 import { percentOf, present, toneOf, withUnit, type Tone } from './card-format'
 import type { PricePoint } from './perform-series'

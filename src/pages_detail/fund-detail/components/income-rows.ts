@@ -1,5 +1,5 @@
 // The period return card's tables: periods, a fund's years, a portfolio's months and yearly indicators.
-import { formatFixed } from '@/common/number'
+import { formatFixed } from '@/lib/number'
 import { percentOf, present, toneOf, withUnit, type Tone } from './card-format'
 
 type Rec = Record<string, unknown>

@@ -1,5 +1,5 @@
 // The indicator card's three tables from the figures of a net-value view.
-import { formatFixed } from '@/common/number'
+import { formatFixed } from '@/lib/number'
 import { present, toneOf, withUnit, type Tone } from './card-format'
 
 const PERCENT = new Set([

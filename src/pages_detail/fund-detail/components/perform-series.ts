@@ -1,6 +1,6 @@
 // Curves of the return and drawdown cards, and the drawdown card's period rows, from deciphered points.
-import { formatFixed } from '@/common/number'
-import type { LineChartOption, LineSeries } from '@/components/line-chart/line-option'
+import { formatFixed } from '@/lib/number'
+import type { LineChartOption, LineSeries } from '@/components/charts/line-option'
 import { percentOf, present, toneOf, type Tone } from './card-format'
 
 /** One point of a deciphered series; a missing figure is "-". */
