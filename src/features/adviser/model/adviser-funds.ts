@@ -1,6 +1,7 @@
 // An adviser's fund list: its request record, the strategy options, the table's columns.
-import { catalogueRows, dataHandleOf, defaultMetricSet, type MetricDefinition } from '@/common/metrics'
+import { catalogueRows, dataHandleOf, defaultMetricSet, type MetricDefinition } from '@/features/fund/metrics'
 import type { tableColumn } from '@/components/f-table/cells'
+import { pageUrl } from '@/pages'
 import { buildUrl, rpxToPx } from '@/platform'
 
 export interface AdviserFundsRequest {
@@ -112,4 +113,4 @@ export function fundsTitle(info: { name_short?: unknown; name_cn?: unknown } | n
   return `${name}旗下基金`
 }
 
-export const fundUrl = (id: unknown) => buildUrl('/pages_detail/fund-detail/fund-detail', { id: String(id ?? ''), type: 1 })
+export const fundUrl = (id: unknown) => buildUrl(pageUrl.fundDetail, { id: String(id ?? ''), type: 1 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { desEncipherText } from '@/common/des'
-import { priceKeyTable } from '@/common/decrypt'
+import { desEncipherText } from '@/lib/des'
+import { priceKeyTable } from '@/features/fund/decrypt'
 import { adviserCurve, companyRows, fundItems, otherTags, sectionTabs, strategyTag, type companyInfo } from './company-info'
 
 const enc = (points: object[]) => desEncipherText(JSON.stringify(points), priceKeyTable[0])

@@ -1,9 +1,9 @@
 // The company record of an investment adviser as its page shows it: the register rows, the first funds,
 // the representative fund's return curve against its benchmark, and the section tabs.
-import { readPriceSeries } from '@/common/decrypt'
-import { fundNameOf, listDateText } from '@/common/fund-row'
-import { formatFixed } from '@/common/number'
-import type { ChartData } from '@/common/chart-config'
+import { readPriceSeries } from '@/features/fund/decrypt'
+import { fundNameOf, listDateText } from '@/features/fund/fund-row'
+import { formatFixed } from '@/lib/number'
+import type { ChartData } from '@/components/charts/chart-config'
 import { now } from '@/platform'
 
 export interface RepresentFund {

@@ -1,4 +1,5 @@
 // Rows and name suggestions of the adviser directory, and the texts its cards show.
+import { pageUrl } from '@/pages'
 import { buildUrl } from '@/platform'
 
 /** One adviser of the directory's list answer. */
@@ -49,6 +50,4 @@ export function figureText(v: unknown): string {
   return t === '' ? '-' : t
 }
 
-export const ADVISER_DETAIL_ROUTE = '/pages_detail/adviser-detail/adviser-detail'
-
-export const adviserUrl = (id: string | number) => buildUrl(ADVISER_DETAIL_ROUTE, { id })
+export const adviserUrl = (id: string | number) => buildUrl(pageUrl.adviserDetail, { id })

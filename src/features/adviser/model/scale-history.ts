@@ -1,5 +1,5 @@
 // An adviser's managed scale and running products over time, as its scale chart draws them.
-import type { ChartData, ChartOpts } from '@/common/chart-config'
+import type { ChartData, ChartOpts } from '@/components/charts/chart-config'
 
 /** One point of the deciphered scale history. */
 export interface ScalePoint {

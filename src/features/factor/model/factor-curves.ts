@@ -1,9 +1,9 @@
 // The style factors as their page shows them: the requests of a tab, the chips of the latest returns,
 // the cumulative curves and the intervals they span.
 import dayjs from 'dayjs'
-import { factorList } from '@/common/constants'
-import { formatFixed } from '@/common/number'
-import type { ChartData } from '@/common/chart-config'
+import { factorList } from '@/features/fund/constants'
+import { formatFixed } from '@/lib/number'
+import type { ChartData } from '@/components/charts/chart-config'
 
 export type FactorTabKind = 'stock' | 'future'
 

@@ -1,7 +1,8 @@
 // The weekly report: records sent as lists of Key/Value pairs, the sections and their metric columns,
 // the funds ordered by the first target, the cells; and where the download page may send the browser.
-import { reportOrder, type MetricDefinition } from '@/common/metrics'
-import { formatFixed } from '@/common/number'
+import { reportOrder, type MetricDefinition } from '@/features/fund/metrics'
+import { formatFixed } from '@/lib/number'
+import { pageUrl } from '@/pages'
 import { buildUrl, isHttpUrl } from '@/platform'
 
 type Rec = Record<string, unknown>
@@ -131,7 +132,7 @@ export function reportCell(type: number, v: unknown): ReportCell {
 }
 
 /** The report's fund link: the private-fund detail, which takes `type` 1 when it is left out. */
-export const reportFundUrl = (id: unknown) => buildUrl('/pages_detail/fund-detail/fund-detail', { id: textOf(id) })
+export const reportFundUrl = (id: unknown) => buildUrl(pageUrl.fundDetail, { id: textOf(id) })
 
 /** Where the download page may send the browser: an absolute http(s) address, nothing else. */
 export function pdfAddress(pdf: unknown): string | null {
