@@ -165,6 +165,7 @@ export function curveChartData(categories: string[], curves: readonly FactorCurv
       color: CURVE_COLORS[i % CURVE_COLORS.length],
       show: c.show,
       style: 'curve' as const,
+      areaOpacity: 0.2,
     })),
   }
 }
