@@ -3,7 +3,7 @@
 // Everything is drawn from the seed and each adviser's id, on fixed dates; only the newest quarters
 // follow the calendar's end.
 import { PRIVATE_STRATEGIES, type StrategyNode } from '../../data/strategies.ts'
-import { dayOf } from '../calendar.ts'
+import { dateOf, dayOf, monthsBefore } from '../calendar.ts'
 import type { ServiceContext } from '../context.ts'
 import { fundDb, NO_PAGE_COMPANY_ID, type Company, type FundDb, type PrivateFund } from '../fund-db.ts'
 import { createRng, type Rng } from '../rng.ts'
@@ -189,8 +189,14 @@ function buildAdviser(db: FundDb, c: Company, position: number): Adviser {
   const dbFunds = db.privates.filter((f) => f.kind === 1 && f.company.id === c.id)
   const running = dbFunds.filter((f) => f.fund_state === 1)
   const endDay = db.calendar.days[db.calendar.length - 1] + 1
-  const foundYear = rng.int(2005, 2021)
-  const found = `${foundYear}-${pad(rng.int(1, 12))}-${pad(rng.int(1, 28))}`
+  // Founded before the first of its funds began.
+  const drawnFound = `${rng.int(2005, 2021)}-${pad(rng.int(1, 12))}-${pad(rng.int(1, 28))}`
+  const firstFund = db.privates
+    .filter((f) => f.company.id === c.id && f.inception_date)
+    .reduce((min, f) => (f.inception_date < min ? f.inception_date : min), '9999-12-31')
+  const monthsEarlier = rng.int(3, 36)
+  const found = drawnFound < firstFund ? drawnFound : dateOf(monthsBefore(dayOf(firstFund), monthsEarlier))
+  const foundYear = Number(found.slice(0, 4))
   const history = scaleHistory(streamOf(db.seed, c.id, 'scale'), found, endDay, running.length, position % 3 === 0)
   const last = [...history].reverse().find((p) => p.scale !== null)
   const band = bandOf(last?.scale ?? 0)
