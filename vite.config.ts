@@ -31,6 +31,7 @@ export default defineConfig({
       '/pyapi': serviceTarget,
       '/api': serviceTarget,
       '/uploads': serviceTarget,
+      '/static-files': serviceTarget,
     },
   },
 })

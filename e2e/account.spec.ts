@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { IOS_UA, setupE2E, topPage, waitRoute } from './harness.ts'
+import { IOS_UA, settle, setupE2E, topPage, waitRoute } from './harness.ts'
+import { testNow } from './test-clock.ts'
 import { addUser, ALL_RIGHTS, DEMO_PASSWORD, issueToken, md5, userDb, type User } from '../sample-service/lib/users.ts'
 import { lastSmsCode, type SmsPurpose } from '../sample-service/lib/sms.ts'
 
@@ -34,10 +35,7 @@ async function smsCode(phone: string, purpose: SmsPurpose): Promise<string> {
   return lastSmsCode(e2e.service, phone, purpose)!
 }
 
-async function settledShot(page: Page, name: string) {
-  await page.waitForTimeout(400)
-  await e2e.shot(page, name)
-}
+const settledShot = (page: Page, name: string) => e2e.shot(page, name)
 
 const back = (page: Page) => topPage(page).locator('.nav-bar .back').tap()
 
@@ -111,11 +109,11 @@ describe('account page and log out', () => {
     await topPage(page).getByRole('button', { name: '退出登录' }).tap()
     await waitRoute(page, LOGIN)
     expect(await page.evaluate(() => location.search)).toBe('')
-    await page.waitForTimeout(500)
+    await settle(page)
     expect(await page.locator('.van-dialog:visible').count()).toBe(0)
     const stored = await page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, JSON.parse(localStorage.getItem(k)!)])))
     // The daily launch step writes the day's date afresh.
-    expect(stored).toEqual({ ...kept, nowTime: expect.stringMatching(/^\d{4}\/\d{2}\/\d{2}$/) })
+    expect(stored).toEqual({ ...kept, nowTime: new Date(testNow()).toLocaleDateString('zh-CN', { timeZone: 'Asia/Shanghai' }) })
   })
 })
 
@@ -291,7 +289,7 @@ describe('account edit', () => {
     await topPage(page).getByRole('button', { name: '拍一张照片' }).tap()
     const fc = await chooser
     expect(await fc.element().getAttribute('capture')).toBe('environment')
-    await page.waitForTimeout(300)
+    await settle(page)
     expect(await page.locator('.explain-popup:visible').count()).toBe(0)
   })
 })

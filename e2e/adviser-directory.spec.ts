@@ -106,7 +106,7 @@ describe('adviser directory', () => {
     expect(await names(page)).toEqual(running.slice(0, 20).map(shown))
     // Infinite scroll shows no overlay; the back-to-top button brings the list back up.
     expect(await overlay(page).count()).toBe(0)
-    const up = topPage(page).locator('.pl-back-top')
+    const up = topPage(page).locator('.pl-top')
     await expect.poll(() => up.isVisible()).toBe(true)
     await e2e.shot(page, 'directory-scrolled')
     await up.tap()
@@ -163,7 +163,7 @@ describe('adviser directory', () => {
     // A cancelled adviser: running state 运行中 finds nothing, and the list shows its empty view.
     expect(nameless.active).toBe(2)
     expect(await cards(page).count()).toBe(0)
-    await expect.poll(() => topPage(page).locator('.ia-empty .no-data').isVisible()).toBe(true)
+    await expect.poll(() => topPage(page).locator('.paged-list .no-data').isVisible()).toBe(true)
     await e2e.shot(page, 'empty')
   })
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { setupE2E, topPage, waitRoute } from './harness.ts'
+import { settle, setupE2E, topPage, waitRoute } from './harness.ts'
 
 const e2e = setupE2E(import.meta.url)
 
@@ -209,7 +209,7 @@ describe('chart lifetime', () => {
     const loaded = page.waitForResponse(/echarts-lib-.*\.js$/)
     release()
     await loaded
-    await page.waitForTimeout(300)
+    await settle(page)
     expect(await live(page)).toBe(0)
     expect(await canvases(page)).toBe(0)
   })

@@ -19,6 +19,38 @@ function onPath(): string | null {
   return null
 }
 
+const canInstall = () => process.getuid?.() === 0 && existsSync('/etc/debian_version')
+
+function aptInstall(pkg: string): void {
+  execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' })
+  execFileSync('apt-get', ['install', '-y', '-qq', pkg], { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } })
+}
+
+function hasCjkFont(): boolean {
+  try {
+    return execFileSync('fc-list', [':lang=zh'], { encoding: 'utf8' }).trim() !== ''
+  } catch {
+    return false
+  }
+}
+
+/**
+ * Makes sure Chinese text renders in screenshots: installs a small CJK font (Debian's fonts-wqy-microhei)
+ * when none is there and it may, and otherwise says how.
+ */
+export function ensureCjkFont(): void {
+  if (hasCjkFont()) return
+  if (canInstall()) {
+    console.log('No CJK font found: installing Debian\'s fonts-wqy-microhei package...')
+    aptInstall('fonts-wqy-microhei')
+    if (hasCjkFont()) return
+  }
+  console.warn(
+    'No CJK font found: Chinese text shows as boxes in the screenshots. Install one ' +
+      '(on Debian: sudo apt-get install fonts-wqy-microhei, or fonts-noto-cjk).',
+  )
+}
+
 /** Chromium from CHROMIUM_PATH or PATH; installs Debian's package when missing and allowed. */
 export function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH
@@ -28,11 +60,9 @@ export function findChromium(): string {
   }
   const found = onPath()
   if (found) return found
-  const root = process.getuid?.() === 0
-  if (root && existsSync('/etc/debian_version')) {
+  if (canInstall()) {
     console.log('Chromium not found: installing Debian\'s chromium package...')
-    execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' })
-    execFileSync('apt-get', ['install', '-y', '-qq', 'chromium'], { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } })
+    aptInstall('chromium')
     const installed = onPath()
     if (installed) return installed
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { setupE2E, topPage } from './harness.ts'
+import { settle, setupE2E, topPage } from './harness.ts'
 
 const e2e = setupE2E(import.meta.url)
 
@@ -30,11 +30,11 @@ const rect = (page: Page, selector: string) =>
       return { top: Math.round(r.top), left: Math.round(r.left), height: Math.round(r.height), text: el.textContent }
     })
 
-/** A finger held on the screen for `ms`, then lifted; `thenTap` is tapped at once afterwards. */
-async function longPress(page: Page, at: { x: number; y: number }, thenTap?: { x: number; y: number }, ms = 700) {
+/** A finger held on the screen until the table offers deletion, then lifted; `thenTap` is tapped at once afterwards. */
+async function longPress(page: Page, at: { x: number; y: number }, thenTap?: { x: number; y: number }) {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] })
-  await page.waitForTimeout(ms)
+  await expect.poll(() => topPage(page).locator('.ft-bubble').isVisible()).toBe(true)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   if (thenTap) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [thenTap] })
@@ -50,7 +50,7 @@ describe('f-table in the browser', () => {
   ])('loads the next page at the end of the scroll of %s and stops after the last page', async (_where, extra) => {
     const { page } = await e2e.open(`/testpages/f-table?mode=paged&total=45&size=20${extra}`)
     await expect.poll(() => rowCount(page)).toBe(20)
-    await page.waitForTimeout(400)
+    await settle(page)
     // The first request carries no page; nothing more is asked before the end of the list shows.
     expect(await queries(page)).toEqual([null])
     expect(await topPage(page).locator('.ft-no-more').count()).toBe(0)
@@ -64,7 +64,7 @@ describe('f-table in the browser', () => {
     await expect.poll(() => topPage(page).locator('.ft-no-more').textContent()).toBe('没有更多了')
     for (let i = 0; i < 3; i++) {
       await toEnd(page)
-      await page.waitForTimeout(300)
+      await settle(page)
     }
     expect(await queries(page)).toEqual([null, 2, 3])
     await e2e.shot(page, `paged-last-page${extra ? '-box' : ''}`)
@@ -81,7 +81,7 @@ describe('f-table in the browser', () => {
     await expect.poll(() => rowCount(page)).toBe(20)
     for (let i = 0; i < 4; i++) {
       await toEnd(page)
-      await page.waitForTimeout(300)
+      await settle(page)
     }
     expect(await queries(page)).toEqual([null, 2])
     expect(await rowCount(page)).toBe(20)
@@ -146,7 +146,7 @@ describe('f-table in the browser', () => {
 
     await topPage(page).locator('button.clear').click()
     await expect.poll(() => topPage(page).locator('[data-card="0"] .no-data-text').count()).toBe(1)
-    await page.waitForTimeout(500)
+    await settle(page)
     expect(await height(0)).toBe(36 + 3 * 40)
   })
 
@@ -163,7 +163,7 @@ describe('f-table in the browser', () => {
     // 50 px above the row, 40 px from the screen's left edge.
     const b = (await bubble.boundingBox())!
     expect([Math.round(b.y), Math.round(b.x)]).toEqual([Math.round(box.y - 50), 40])
-    await page.waitForTimeout(300)
+    await settle(page)
     expect(await taps(page)).toEqual([])
     await e2e.shot(page, 'del-bubble')
 
@@ -178,7 +178,7 @@ describe('f-table in the browser', () => {
     expect(await bubble.isVisible()).toBe(false)
 
     // Later taps open rows again.
-    await page.waitForTimeout(300)
+    await settle(page)
     await topPage(page).locator('.ft-tr').nth(0).tap()
     expect(await taps(page)).toEqual(['测试基金001号'])
   })

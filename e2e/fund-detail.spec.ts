@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { setupE2E, topPage, waitRoute } from './harness.ts'
+import { settle, setupE2E, topPage, waitRoute } from './harness.ts'
 import { issueToken, userDb } from '../sample-service/lib/users.ts'
 import { isFollowed } from '../sample-service/lib/fund-follows.ts'
-import { fundDb } from '../sample-service/lib/fund-db.ts'
+import { fundDb, type PrivateFund } from '../sample-service/lib/fund-db.ts'
+import { youngFund } from '../sample-service/lib/picks.ts'
 
 const e2e = setupE2E(import.meta.url)
 const INSTITUTION = '13800000001'
@@ -61,7 +62,7 @@ const DRAWDOWN_RED: [number, number, number] = [255, 76, 76]
 
 async function scrollToCard(page: Page, name: string) {
   await card(page, name).evaluate((el) => window.scrollTo(0, el.getBoundingClientRect().top + window.scrollY - 220))
-  await page.waitForTimeout(300)
+  await settle(page)
 }
 
 /** Nothing on screen reads NaN, Infinity or undefined. */
@@ -73,19 +74,21 @@ async function noBadText(page: Page) {
 describe('private fund detail', () => {
   it('opens from the fund tab and draws the return curve, indicators, drawdowns, latest net values and period returns', async () => {
     const { page } = await signedIn()
+    const fund = fundDb(e2e.service).byId.get('1000001')! as PrivateFund
+    const short = fund.fund_short_name
     await page.goto(`${e2e.baseUrl}/pages/mainFund/mainFund`)
     await waitRoute(page, 'pages/mainFund/mainFund')
     // The fund tab's search narrows its list to the fund; its row opens the detail.
-    await topPage(page).locator('.fs-input').fill('启源启航1号')
+    await topPage(page).locator('.fs-input').fill(short)
     await topPage(page).locator('.fs-go').tap()
-    const row = topPage(page).locator('.ft-tr', { hasText: '启源启航1号' }).first()
-    await expect.poll(() => topPage(page).locator('.ft-tr .mf-name-main').allInnerTexts(), { timeout: 10_000 }).toEqual(['启源启航1号'])
+    const row = topPage(page).locator('.ft-tr', { hasText: short }).first()
+    await expect.poll(() => topPage(page).locator('.ft-tr .mf-name-main').allInnerTexts(), { timeout: 10_000 }).toEqual([short])
     await row.tap()
     await waitRoute(page, DETAIL)
     expect(Object.fromEntries(new URL(page.url()).searchParams)).toEqual({ id: '1000001', type: '1' })
     await expect.poll(() => curveDrawn(page, 'perform-trend', RETURN_RED), { timeout: 15_000 }).toBe(true)
     const head = topPage(page).locator('.fd-top')
-    expect(await head.locator('.fd-name').innerText()).toMatch(/^启源启航1号 \(S[A-Z]{2}\d{3}\)$/)
+    expect(await head.locator('.fd-name').innerText()).toBe(`${short} (${fund.register_number})`)
     expect(await head.locator('.nav-bar .title').innerText()).toBe('基金分析')
     expect(await head.locator('.fd-chip').allInnerTexts()).toEqual(['股票策略/指数增强', '500指增', '正常运作'])
     // Ten years old: the header speaks of the last year; the platform's net value is the newest.
@@ -151,15 +154,15 @@ describe('private fund detail', () => {
     await noBadText(page)
 
     await scrollToCard(page, 'invest-info')
-    await expect.poll(() => card(page, 'invest-info').locator('.iv-value').first().innerText()).toBe('启源资产管理有限公司')
+    await expect.poll(() => card(page, 'invest-info').locator('.iv-value').first().innerText()).toBe(fund.company.name_cn)
     expect(await card(page, 'basic-info').locator('.bi-value').allInnerTexts()).toEqual([
-      '启源启航1号私募证券投资基金', expect.stringMatching(/^S[A-Z]{2}\d{3}$/), '2015-01-05', '股票策略 / 指数增强 / 500指增', '正常运作',
+      fund.fund_name, fund.register_number, '2015-01-05', '股票策略 / 指数增强 / 500指增', '正常运作',
     ])
     await e2e.shot(page, 'detail-basic')
 
     // Recorded among the recent funds; the back arrow returns to the list.
     const recent = await page.evaluate(() => JSON.parse(localStorage.getItem('fundInfoList') ?? '[]'))
-    expect(recent[0]).toMatchObject({ id: '1000001', fund_short_name: '启源启航1号', type: 1 })
+    expect(recent[0]).toMatchObject({ id: '1000001', fund_short_name: short, type: 1 })
     await topPage(page).locator('.nav-bar .back').tap()
     await waitRoute(page, 'pages/mainFund/mainFund')
   })
@@ -180,7 +183,6 @@ describe('private fund detail', () => {
     await card(page, 'perform-trend').locator('.lc-chooser').tap()
     const popup = page.locator('.index-popup:visible')
     await expect.poll(() => popup.locator('.index-chip').allInnerTexts()).toEqual(['创业板指', 'Velarin股票多头精选指数', 'Velarin期货策略精选指数'])
-    await page.waitForTimeout(400)
     await e2e.shot(page, 'detail-benchmarks')
     await popup.locator('.index-chip', { hasText: '创业板指' }).tap()
     await expect.poll(() => calledWith(calls, '/pyapi/fund/view').length).toBe(3)
@@ -197,7 +199,7 @@ describe('private fund detail', () => {
     // The benchmark in use again asks nothing.
     await card(page, 'perform-trend').locator('.lc-chooser').tap()
     await popup.locator('.index-chip', { hasText: '创业板指' }).tap()
-    await page.waitForTimeout(500)
+    await settle(page)
     expect(calledWith(calls, '/pyapi/fund/view')).toHaveLength(3)
     await e2e.shot(page, 'detail-new-benchmark')
   })
@@ -206,7 +208,7 @@ describe('private fund detail', () => {
     const { page } = await openDetail('1000001')
     const icon = topPage(page).locator('.fd-follow')
     await expect.poll(() => icon.getAttribute('src')).toBe('/static/fund/unfollow.png')
-    await expect.poll(() => topPage(page).locator('.fd-name').innerText()).toContain('启源启航1号')
+    await expect.poll(() => topPage(page).locator('.fd-name').innerText()).toContain(fundDb(e2e.service).byId.get('1000001')!.fund_short_name)
     await icon.tap()
     await expect.poll(() => toast(page).textContent()).toBe('已添加到跟踪')
     expect(isFollowed(e2e.service, user(INSTITUTION).id, '1000001')).toBe(true)
@@ -266,7 +268,7 @@ describe('private fund detail', () => {
   })
 
   it('speaks of the figures since inception for a fund younger than a year, and shows an internal product without follow and basic information', async () => {
-    const { page } = await openDetail('1000007')
+    const { page } = await openDetail(youngFund(fundDb(e2e.service)).id)
     const headCard = topPage(page).locator('.fd-headcard')
     await expect.poll(() => headCard.locator('.hc-big .hc-caption').innerText(), { timeout: 15_000 }).toBe('成立以来收益')
     expect(await headCard.locator('.hc-side-row').nth(1).locator('.hc-caption').innerText()).toBe('成立以来最大回撤')
@@ -320,7 +322,7 @@ describe('private fund detail', () => {
     const gap = async () => {
       const stripBottom = await strip.evaluate((el) => el.getBoundingClientRect().bottom)
       const section = await topPage(page).locator('[data-section="历史净值"]').evaluate((el) => el.getBoundingClientRect().top)
-      return Math.round(section - stripBottom)
+      return Math.abs(Math.round(section - stripBottom))
     }
     await expect.poll(gap).toBe(0)
     await e2e.shot(page, 'detail-section-tabs')

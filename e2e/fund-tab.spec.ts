@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { setupE2E, topPage, waitRoute } from './harness.ts'
+import { gate, settle, setupE2E, topPage, waitRoute } from './harness.ts'
 import { issueToken, userDb } from '../sample-service/lib/users.ts'
 import { fundDb, type Fund } from '../sample-service/lib/fund-db.ts'
 import { listValue } from '../sample-service/lib/fund-periods.ts'
@@ -57,7 +57,7 @@ const names = (page: Page) => texts(root(page).locator('.ft-tr .mf-name-main'))
 async function settled(tab: Tab): Promise<void> {
   await expect.poll(() => tab.answers.length >= tab.lists.length && tab.lists.length > 0).toBe(true)
   await expect.poll(() => overlay(tab.page).count()).toBe(0)
-  await tab.page.waitForTimeout(150)
+  await settle(tab.page)
 }
 
 /** The first list request after `act` (later pages the screen takes at once may follow), once answered. */
@@ -83,7 +83,7 @@ async function tapHead(page: Page, head: string) {
   const th = root(page).locator('.ft-th', { hasText: head }).first()
   const left = await th.evaluate((el) => (el as HTMLElement).offsetLeft)
   await root(page).locator('.ft-body').evaluate((el, x) => (el.scrollLeft = Math.max(0, x - 150)), left)
-  await page.waitForTimeout(100)
+  await settle(page)
   await th.tap()
 }
 
@@ -239,7 +239,7 @@ describe('private fund list', () => {
     const latest = db().byId.get(firstId)!.series
     const cw = latest.cn[latest.idx.length - 1]
     expect(await rows(page).first().locator('.mf-nav-value').textContent()).toBe(cw.toFixed(4))
-    await page.waitForTimeout(300)
+    await settle(page)
     expect(tab.lists.length).toBe(sent)
 
     // Scrolling the page closes the menu.
@@ -291,14 +291,16 @@ describe('private fund list', () => {
     const older = shortName(target).slice(0, 1)
     const newer = shortName(target)
     const slowWord = shortName(database()[8])
+    // The older answers are held back until the newer ones are on screen.
+    const olderSuggestions = gate()
+    const slowList = gate()
     const tab = await openTab('', async (page) => {
       await page.route(/\/goapi\/home\/common\/funds\/search/, async (route) => {
-        // The first text's answer comes last.
-        if (new URL(route.request().url()).searchParams.get('keyValue') === older) await new Promise((r) => setTimeout(r, 600))
+        if (new URL(route.request().url()).searchParams.get('keyValue') === older) await olderSuggestions.promise
         await route.continue()
       })
       await page.route(/\/goapi\/home\/sm\/list/, async (route) => {
-        if (route.request().postDataJSON().keyValue === slowWord) await new Promise((r) => setTimeout(r, 800))
+        if (route.request().postDataJSON().keyValue === slowWord) await slowList.promise
         await route.continue()
       })
     })
@@ -308,7 +310,8 @@ describe('private fund list', () => {
     await input.fill(newer)
     const items = root(page).locator('.fs-item')
     await expect.poll(() => texts(items)).toEqual([newer])
-    await page.waitForTimeout(900)
+    olderSuggestions.open()
+    await settle(page)
     expect(await texts(items)).toEqual([newer])
     // Emptying the box drops the suggestions.
     await input.fill('')
@@ -318,21 +321,26 @@ describe('private fund list', () => {
     const matching = (w: string) => sortFunds(db(), database().filter((f) => [f.fund_name, f.fund_short_name, f.register_number].some((n) => n.includes(w))), 'price_date', true)
     await input.fill(slowWord)
     await root(page).locator('.fs-go').tap()
+    // The overlay covers the button while the slow search is out; the keyboard's search key still works.
+    await expect.poll(() => tab.lists.some((l) => l.keyValue === slowWord)).toBe(true)
     await input.fill(newer)
-    await root(page).locator('.fs-go').tap()
+    await input.press('Enter')
     await expect.poll(() => names(page)).toEqual(matching(newer).slice(0, 10).map(shortName))
     expect(await overlay(page).count()).toBe(0)
-    await page.waitForTimeout(1000)
+    slowList.open()
+    await settle(page)
     expect(await names(page)).toEqual(matching(newer).slice(0, 10).map(shortName))
     expect(matching(slowWord).map(shortName)).not.toEqual(matching(newer).map(shortName))
   })
 
   it('keeps the overlay until a reload answers, ends it without new rows on failure, and keeps a failed pick for the next query', async () => {
     let failing = false
+    // The failing answer waits until the test has seen the overlay.
+    const failure = gate()
     const tab = await openTab('', async (page) => {
       await page.route(/\/goapi\/home\/sm\/list/, async (route) => {
         if (!failing) return route.continue()
-        await new Promise((r) => setTimeout(r, 500))
+        await failure.promise
         await route.fulfill({ json: { error_code: 1, msg: '服务繁忙', data: null } })
       })
     })
@@ -347,7 +355,9 @@ describe('private fund list', () => {
     const before = await names(page)
     await item.tap()
     await expect.poll(() => overlay(page).isVisible()).toBe(true)
-    await e2e.shot(page, 'reloading')
+    await e2e.shot(page, 'reloading', { requests: false })
+    expect(await overlay(page).isVisible()).toBe(true)
+    failure.open()
     await settled(tab)
     expect(tab.lists[sent]).toMatchObject({ keyValue_type: 1, fid: target.id })
     // The table ends its loading and adds nothing; the rows already drawn stay.

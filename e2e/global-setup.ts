@@ -2,7 +2,7 @@ import { chromium, type BrowserServer } from 'playwright-core'
 import { existsSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { TestProject } from 'vitest/node'
-import { findChromium } from './chromium.ts'
+import { ensureCjkFont, findChromium } from './chromium.ts'
 import { TEST_BUILD_DIR } from './test-build.ts'
 
 let server: BrowserServer | undefined
@@ -13,6 +13,7 @@ export async function setup(project: TestProject) {
   }
   mkdirSync(join(process.cwd(), 'e2e', 'artifacts'), { recursive: true })
   const executablePath = findChromium()
+  ensureCjkFont()
   server = await chromium.launchServer({
     executablePath,
     headless: true,

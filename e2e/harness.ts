@@ -1,9 +1,10 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest'
 import { mkdirSync } from 'node:fs'
 import { basename, join } from 'node:path'
 import { startServer } from '../sample-service/server.ts'
 import { phoneContext } from './phone-context.ts'
+import { testNow } from './test-clock.ts'
 import { TEST_BUILD_DIR } from './test-build.ts'
 import type { ServiceContext, ServiceOptions } from '../sample-service/lib/context.ts'
 
@@ -37,7 +38,8 @@ export interface E2E {
   open(path: string, opts?: OpenOptions): Promise<OpenedPage>
   /** A new context without opening a page, for tests that need a second device. */
   context(opts?: OpenOptions): Promise<{ context: BrowserContext; newPage(): Promise<OpenedPage> }>
-  shot(page: Page, name: string): Promise<void>
+  /** A screenshot once the page is still (`requests: false` while an answer is held back on purpose). */
+  shot(page: Page, name: string, opts?: SettleOptions): Promise<void>
 }
 
 /** One sample service per test file (fresh state), one shared browser; every page is checked for errors. */
@@ -50,7 +52,7 @@ export function setupE2E(file: string, serviceOpts: ServiceOptions = {}): E2E {
   const artifacts = join(process.cwd(), 'e2e', 'artifacts', basename(file).replace(/\.spec\.ts$/, ''))
 
   beforeAll(async () => {
-    const s = await startServer({ port: 0, console: () => {}, testRoutes: true, distDir: TEST_BUILD_DIR, ...serviceOpts })
+    const s = await startServer({ port: 0, console: () => {}, testRoutes: true, now: testNow, distDir: TEST_BUILD_DIR, ...serviceOpts })
     close = () => s.app.close()
     baseUrl = s.address
     service = s.ctx
@@ -82,6 +84,7 @@ export function setupE2E(file: string, serviceOpts: ServiceOptions = {}): E2E {
       page.on('console', (msg) => {
         if (msg.type() === 'error' && !allowed(msg.text())) errors.push(`console: ${msg.text()}`)
       })
+      track(page)
       const o = { page, context, errors }
       opened.push(o)
       return o
@@ -106,10 +109,50 @@ export function setupE2E(file: string, serviceOpts: ServiceOptions = {}): E2E {
       return o
     },
     context: makeContext,
-    async shot(page, name) {
+    async shot(page, name, opts) {
+      await settle(page, opts)
       await page.screenshot({ path: join(artifacts, `${name}.png`) })
     },
   }
+}
+
+const inFlight = new WeakMap<Page, Set<Request>>()
+
+/** Counts the page's requests in flight, for `settle`. */
+export function track(page: Page): void {
+  const pending = new Set<Request>()
+  inFlight.set(page, pending)
+  page.on('request', (r) => pending.add(r))
+  page.on('requestfinished', (r) => pending.delete(r))
+  page.on('requestfailed', (r) => pending.delete(r))
+}
+
+/**
+ * Waits until the page is still: no request in flight, no animation or transition running (spinners, which
+ * never end, aside) and two frames drawn since. Tests wait for this, never for a fixed time, before they
+ * check that something did not happen or take a screenshot.
+ */
+export interface SettleOptions {
+  /** Wait for the requests in flight too (default true). */
+  requests?: boolean
+}
+
+export async function settle(page: Page, { requests = true }: SettleOptions = {}): Promise<void> {
+  const pending = inFlight.get(page)
+  if (pending && requests) await expect.poll(() => pending.size, { timeout: 15_000 }).toBe(0)
+  await page.waitForFunction(
+    () => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    undefined,
+    { timeout: 15_000 },
+  )
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+}
+
+/** A promise with its resolver: holds an answer back until the test lets it go. */
+export function gate(): { promise: Promise<void>; open: () => void } {
+  let open!: () => void
+  const promise = new Promise<void>((r) => (open = r))
+  return { promise, open }
 }
 
 /** Waits until the top page of the stack is `route` (no leading "/"). */

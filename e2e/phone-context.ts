@@ -1,4 +1,5 @@
 import type { Browser, BrowserContext } from 'playwright-core'
+import { clockOffset } from './test-clock.ts'
 
 export interface PhoneContextOptions {
   userAgent?: string
@@ -28,5 +29,20 @@ export async function phoneContext(browser: Browser, opts: PhoneContextOptions =
     },
     { seed: opts.storage ?? null, splash: Boolean(opts.splash) },
   )
+  if (clockOffset) {
+    // The page's clock runs from the tests' day on; timers stay real.
+    await context.addInitScript((offset: number) => {
+      const Real = Date
+      const shifted: any = function (this: unknown, ...args: unknown[]) {
+        if (!new.target) return new Real(Real.now() + offset).toString()
+        return args.length ? new (Real as any)(...args) : new Real(Real.now() + offset)
+      }
+      shifted.prototype = Real.prototype
+      shifted.now = () => Real.now() + offset
+      shifted.parse = Real.parse
+      shifted.UTC = Real.UTC
+      ;(globalThis as any).Date = shifted
+    }, clockOffset)
+  }
   return context
 }

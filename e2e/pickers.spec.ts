@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { setupE2E, topPage, waitRoute } from './harness.ts'
+import { settle, setupE2E, topPage, waitRoute } from './harness.ts'
 import { issueToken, userDb } from '../sample-service/lib/users.ts'
 import { saveFactorTemplate } from '../sample-service/routes/factor-templates.ts'
 
@@ -34,10 +34,7 @@ const activeChips = (panel: Locator) => panel.locator('.pk-chip.active').allText
 const closed = (page: Page, panel: string) => expect.poll(() => shown(page, panel).count()).toBe(0)
 const tapOverlay = (page: Page) => page.mouse.click(195, 40)
 // Screenshots once the panel has slid in.
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(400)
-  await e2e.shot(page, name)
-}
+const shot = (page: Page, name: string) => e2e.shot(page, name)
 
 describe('interval picker, fund mode', () => {
   it('a tab or a chip applies at once; closing applies nothing; a custom range is set and applied', async () => {
@@ -73,7 +70,7 @@ describe('interval picker, fund mode', () => {
     await popup.locator('.edit-time').tap()
     const range = shown(page, '.range-popup')
     await range.locator('.van-picker-column').first().locator('.van-picker-column__item', { hasText: /^2016$/ }).first().click()
-    await page.waitForTimeout(400)
+    await settle(page)
     await range.locator('.van-picker__confirm').tap()
     await shot(page, 'zone-fund-range-end')
     await range.locator('.van-picker__confirm').tap()

@@ -9,8 +9,8 @@ describe('service HTML', () => {
     await waitRoute(page, 'testpages/rich-text')
     const cases: [string, string][] = [
       ['<p>简介<script>window.__richTextRan = true</script></p>', '<p>简介</p>'],
-      ['<img src="x" onerror="window.__richTextRan = true">', '<img>'],
-      ['<img src="https://img.example.com/a.png" onload="alert(1)">', '<img src="https://img.example.com/a.png">'],
+      ['<img src="x" onerror="window.__richTextRan = true">', ''],
+      ['<img src="https://img.example.com/a.png" onload="alert(1)">图', '图'],
       ['<a href="javascript:alert(1)">点我</a>', '<a>点我</a>'],
       ['<a href="data:text/html,x">数据</a>', '<a>数据</a>'],
       ['<a href="https://example.com/a" onclick="alert(1)">官网</a>', '<a href="https://example.com/a" target="_blank" rel="noopener noreferrer">官网</a>'],

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { setupE2E, topPage, waitRoute } from './harness.ts'
+import { settle, setupE2E, topPage, waitRoute } from './harness.ts'
 import { issueToken, userDb } from '../sample-service/lib/users.ts'
 
 const e2e = setupE2E(import.meta.url)
@@ -47,7 +47,7 @@ describe('shell with a stored sign-in', () => {
     await waitRoute(page, 'pages/pageRegister/pageRegister')
     checks.length = 0
     await comeBack(page)
-    await page.waitForTimeout(400)
+    await settle(page)
     expect(checks).toEqual([])
   })
 

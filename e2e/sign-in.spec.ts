@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { IOS_UA, setupE2E, topPage, waitRoute } from './harness.ts'
+import { IOS_UA, settle, setupE2E, topPage, waitRoute } from './harness.ts'
 import { addUser, DEMO_PASSWORD, issueToken, md5, userDb } from '../sample-service/lib/users.ts'
 import { lastSmsCode, type SmsPurpose } from '../sample-service/lib/sms.ts'
 import { captchaText } from '../sample-service/lib/captcha.ts'
@@ -29,10 +29,7 @@ function comeBack(page: Page) {
 }
 
 /** A screenshot once transitions (toasts, dialogs, popups) have settled. */
-async function settledShot(page: Page, name: string) {
-  await page.waitForTimeout(400)
-  await e2e.shot(page, name)
-}
+const settledShot = (page: Page, name: string) => e2e.shot(page, name)
 
 /** The code the service printed for `phone`, once the send has gone through. */
 async function smsCode(phone: string, purpose: SmsPurpose): Promise<string> {
@@ -240,7 +237,7 @@ describe('iOS consent', () => {
     await expect.poll(() => page.frameLocator('iframe').locator('h1').textContent()).toBe('Velarin智能投研平台服务协议')
     // Switching apps while reading, before any sign-in, keeps the document open.
     await comeBack(page)
-    await page.waitForTimeout(500)
+    await settle(page)
     expect(await page.evaluate(() => document.documentElement.dataset.route)).toBe('pages_detail/web-view/web-view')
     await page.goBack()
     await waitRoute(page, LOGIN)
@@ -251,7 +248,7 @@ describe('iOS consent', () => {
     expect(await storage(page, 'agree')).toBe('1')
     await page.reload()
     await waitRoute(page, LOGIN)
-    await page.waitForTimeout(300)
+    await settle(page)
     expect(await popup.count()).toBe(0)
   })
 
@@ -263,7 +260,7 @@ describe('iOS consent', () => {
 
   it('never opens on Android', async () => {
     const { page } = await openLogin()
-    await page.waitForTimeout(300)
+    await settle(page)
     expect(await page.locator('.legal-title:visible').count()).toBe(0)
   })
 })

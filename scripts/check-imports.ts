@@ -32,6 +32,8 @@ export const ROOMS: Room[] = [
   { name: 'features/account', paths: ['src/features/account/'] },
   { name: 'features/fund', paths: ['src/features/fund/'] },
   { name: 'features/analysis', paths: ['src/features/analysis/'] },
+  { name: 'features/public-fund', paths: ['src/features/public-fund/'] },
+  { name: 'features/portfolio', paths: ['src/features/portfolio/'] },
   { name: 'features/adviser', paths: ['src/features/adviser/'] },
   { name: 'features/factor', paths: ['src/features/factor/'] },
   { name: 'features/report', paths: ['src/features/report/'] },

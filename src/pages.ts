@@ -55,7 +55,7 @@ const table = {
   gmCompany: ['pages_detail/gm-company/gm-company', '基金公司', 'own', 'white'],
   gmFundfile: ['pages_detail/gm-fundfile/gm-fundfile', '基金档案', 'own', 'white'],
   gmManager: ['pages_detail/gm-manager/gm-manager', '基金经理', 'own', 'white'],
-  combiList: ['pages_detail/combi-list/combi-list', '组合列表', 'own', 'black'],
+  combiList: ['pages_detail/combi-list/combi-list', '组合管理', 'own', 'black'],
   combiDetail: ['pages_detail/combi-detail/combi-detail', '组合详情', 'own', 'white'],
   componentDetail: ['pages_detail/combi-detail/component-detail', '明细', 'own', 'white'],
   positionDetail: ['pages_detail/combi-detail/position-detail', '持仓明细', 'own', 'white'],

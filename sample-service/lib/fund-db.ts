@@ -1,6 +1,11 @@
 // The generated fund database: one trading calendar, benchmark index series, private and public funds
 // with their daily series and precomputed list figures. Built once per seed and day, then shared by
 // every service of the process.
+//
+// The data set does not depend on the day it is built: every fund has a fixed inception date, its own
+// random streams (one for its profile and names, one for its path) and a path drawn forward from its
+// first day, so ids, names and every value up to a date stay the same; only the calendar's end moves.
+// New funds keep launching on a fixed schedule, so there are always funds younger than a year.
 
 import { ALL_INDEXES } from '../data/indexes.ts'
 import {
@@ -8,7 +13,7 @@ import {
   type Profile,
 } from '../data/fund-profiles.ts'
 import { PRIVATE_STRATEGIES, PUBLIC_TYPES, strategyPaths, type StrategyNode } from '../data/strategies.ts'
-import { buildCalendar, chinaToday, dateOf, dayOf, type Calendar } from './calendar.ts'
+import { buildCalendar, CALENDAR_START, chinaToday, dateOf, dayOf, type Calendar } from './calendar.ts'
 import type { ServiceContext } from './context.ts'
 import { listFigures, type ListFigures } from './fund-periods.ts'
 import { cleanOf, thinned, type Frequency, type NavSeries } from './fund-series.ts'
@@ -320,7 +325,7 @@ const PRIVATE_SPECS: Record<number, PrivateSpec> = {
   4: { strategy: 21, start: '2019-01-02', frequency: 1, state: 1, lagPlatform: 0, awkward: 'zeroFirst' },
   5: { strategy: 31, start: '2018-05-02', frequency: 1, state: 1, lagPlatform: 0, awkward: 'dashFirst' },
   6: { strategy: 5, frequency: 1, state: 0, awkward: 'empty', noRegister: true },
-  7: { strategy: 111, frequency: 1, state: 1, lagPlatform: 0 },
+  7: { strategy: 111, start: '2020-03-02', frequency: 1, state: 1, lagPlatform: 0 },
   8: { strategy: 221, start: '2015-01-09', frequency: 2, state: 1 },
   9: { strategy: 61, start: '2017-01-03', frequency: 3, state: 1 },
   10: { strategy: 12, start: '2016-01-04', frequency: 1, state: 5, endAt: '2021-06-30' },
@@ -329,6 +334,24 @@ const PRIVATE_SPECS: Record<number, PrivateSpec> = {
 const PRIVATE_KIND1 = 170
 const PRIVATE_KIND2 = 15
 const PRIVATE_KIND3 = 15
+/** Random inception dates lie between the calendar's start and these fixed days. */
+const OLD_FUNDS_UNTIL = '2023-06-30'
+const YOUNGER_FUNDS = ['2022-07-01', '2024-06-28'] as const
+/** Funds that stop do so by this day. */
+const ENDED_BY = '2024-06-28'
+/** After the fixed set, a database fund launches every LAUNCH_EVERY days from LAUNCH_FROM on. */
+const LAUNCH_FROM = '2024-01-08'
+const LAUNCH_EVERY = 14
+const PUBLIC_LAUNCH_FROM = '2024-01-15'
+const PUBLIC_LAUNCH_EVERY = 28
+
+/** Launch days of a schedule up to (and including) the calendar's last day. */
+function launches(cal: Calendar, from: string, every: number): number[] {
+  const last = cal.days[cal.length - 1]
+  const out: number[] = []
+  for (let d = dayOf(from); d <= last; d += every) out.push(d)
+  return out
+}
 /** Owners of the self-built funds, in turn. */
 const SELF_BUILT_OWNERS = ['13800000001', '13800000003', '13800000003', '13800000002']
 /** Individual accounts that keep private net values of some funds. */
@@ -368,39 +391,57 @@ function buildPrivates(g: GenContext, advisers: Company[]): PrivateFund[] {
   const noPage = advisers[advisers.length - 1]
   const regular = advisers.slice(1, -1)
   let ended = 0
-  for (let i = 1; i <= total; i++) {
+  const launched = launches(cal, LAUNCH_FROM, LAUNCH_EVERY)
+  for (let i = 1; i <= total + launched.length; i++) {
     const rng = createRng(hash(g.seed, 21, i))
-    const kind: 1 | 2 | 3 = i <= PRIVATE_KIND1 ? 1 : i <= PRIVATE_KIND1 + PRIVATE_KIND2 ? 2 : 3
-    const spec = PRIVATE_SPECS[i] ?? {}
+    const kind: 1 | 2 | 3 = i <= PRIVATE_KIND1 || i > total ? 1 : i <= PRIVATE_KIND1 + PRIVATE_KIND2 ? 2 : 3
+    const launch = i > total ? launched[i - total - 1] : undefined
+    const spec: PrivateSpec = PRIVATE_SPECS[i] ?? (launch !== undefined ? { frequency: 1, state: 1 } : {})
     const path = spec.strategy ? leaves.find((p) => p[p.length - 1].id === spec.strategy)! : rng.pick(leaves)
     const leaf = path[path.length - 1]
     const profile: Profile = PRIVATE_PROFILES[leaf.id]
     const company = kind === 2 ? tavrel : kind === 3 || rng.chance(0.04) ? noPage : rng.pick(regular)
     const frequency: Frequency = spec.frequency ?? (rng.chance(0.6) ? 1 : rng.chance(0.75) ? 2 : 3)
 
-    let start: number
-    if (spec.start) start = cal.ceil(dayOf(spec.start))
-    else if (i === 7) start = n - 150
+    let startDay: number
+    if (spec.start) startDay = dayOf(spec.start)
+    else if (launch !== undefined) startDay = launch
     else {
       const u = rng.next()
-      start = u < 0.25 ? 0 : u < 0.33 ? rng.int(n - 250, n - 25) : rng.int(0, n - 260)
+      startDay = u < 0.25 ? dayOf(CALENDAR_START) : u < 0.33 ? rng.int(dayOf(YOUNGER_FUNDS[0]), dayOf(YOUNGER_FUNDS[1])) : rng.int(dayOf(CALENDAR_START), dayOf(OLD_FUNDS_UNTIL))
     }
     // States 2 to 7 in turn among the funds that no longer run.
     let state = spec.state ?? (rng.chance(0.85) ? 1 : 2 + (ended++ % 6))
-    let end = n - 1
-    if (spec.endAt) end = cal.floor(dayOf(spec.endAt))
+    let endDay = Infinity
+    if (spec.endAt) endDay = dayOf(spec.endAt)
     else if (state !== 1 && state !== 0) {
-      if (n - 1 - start < 400) state = 1
-      else end = rng.int(start + 250, n - 80)
+      if (dayOf(ENDED_BY) - startDay < 600) state = 1
+      else endDay = rng.int(startDay + 365, dayOf(ENDED_BY))
     }
     const lagP = spec.lagPlatform ?? (frequency === 1 ? rng.int(0, 3) : 0)
     const hasTeam = spec.lagTeam !== undefined || (!spec.awkward && !PRIVATE_SPECS[i] && rng.chance(kind === 2 ? 0.6 : kind === 1 ? 0.2 : 0))
     const hasOwn = spec.lagOwn !== undefined || (!spec.awkward && !PRIVATE_SPECS[i] && kind === 1 && rng.chance(0.1))
     const lagT = spec.lagTeam ?? rng.int(0, 4)
     const lagO = spec.lagOwn ?? rng.int(0, 4)
+    const shape = [profileRange(rng, profile.beta), profileRange(rng, profile.alpha), profileRange(rng, profile.sigma), rng.chance(0.3)] as const
+    const theme = rng.pick(THEMES)
+    const base = kind === 3 ? `${theme}自建` : `${company === noPage ? '' : company.name_short.replace(/(资产|投资|私募基金|资本)$/, '')}${theme}`
+    const no = (counters.get(base) ?? 0) + 1
+    counters.set(base, no)
+    const short = `${base}${no}号`
+    const teamNames = rng.chance(kind === 2 ? 0.8 : 0.25)
+      ? Object.fromEntries(Array.from({ length: rng.int(1, 2) }, (_, k) => [String(k + 1), { StrategyName: rng.pick(TEAM_STRATEGY_NAMES) }]))
+      : {}
+    const registerNumber = spec.noRegister || kind === 3 ? '' : `S${String.fromCharCode(65 + rng.int(0, 25))}${String.fromCharCode(65 + rng.int(0, 25))}${rng.int(100, 999)}`
+    const strategyVerify = rng.chance(0.7) ? 1 : 0
 
+    // Every draw above is made whether or not the fund exists yet, so the funds after it keep their names.
+    const start = cal.ceil(startDay)
+    // A fund whose first day lies after the calendar's end (a clock set early) is not launched yet.
+    if (start >= n) continue
+    const end = Math.min(n - 1, cal.floor(endDay))
     const bench = g.indexes.get(profile.index)!.level
-    const p = simulate(rng, start, end, bench, profileRange(rng, profile.beta), profileRange(rng, profile.alpha), profileRange(rng, profile.sigma), rng.chance(0.3))
+    const p = simulate(createRng(hash(g.seed, 24, i)), start, end, bench, ...shape)
     const running = state === 1
     const platformEnd = running ? end - lagP : end
     let series = spec.awkward === 'empty' ? EMPTY_SERIES : seriesOf(p, start, platformEnd, cal, frequency)
@@ -415,16 +456,6 @@ function buildPrivates(g: GenContext, advisers: Company[]): PrivateFund[] {
     }
     const team = hasTeam && running ? seriesOf(p, start, end - lagT, cal, frequency, createRng(hash(g.seed, 22, i))) : undefined
     const ownSeries = hasOwn && running ? seriesOf(p, start, end - lagO, cal, frequency, createRng(hash(g.seed, 23, i))) : undefined
-
-    const theme = rng.pick(THEMES)
-    const base = kind === 3 ? `${theme}自建` : `${company === noPage ? '' : company.name_short.replace(/(资产|投资|私募基金|资本)$/, '')}${theme}`
-    const no = (counters.get(base) ?? 0) + 1
-    counters.set(base, no)
-    const short = `${base}${no}号`
-    const teamNames = rng.chance(kind === 2 ? 0.8 : 0.25)
-      ? Object.fromEntries(Array.from({ length: rng.int(1, 2) }, (_, k) => [String(k + 1), { StrategyName: rng.pick(TEAM_STRATEGY_NAMES) }]))
-      : {}
-    const registerNumber = spec.noRegister || kind === 3 ? '' : `S${String.fromCharCode(65 + rng.int(0, 25))}${String.fromCharCode(65 + rng.int(0, 25))}${rng.int(100, 999)}`
     const { list, change } = figuresOf(g, series, frequency, profile.index)
     out.push({
       market: 'sm',
@@ -441,7 +472,7 @@ function buildPrivates(g: GenContext, advisers: Company[]): PrivateFund[] {
       list,
       price_change: change,
       strategy: path,
-      strategy_verify: rng.chance(0.7) ? 1 : 0,
+      strategy_verify: strategyVerify,
       fund_state: state,
       company_strategy: teamNames,
       ownerPhone: kind === 3 ? SELF_BUILT_OWNERS[(i - PRIVATE_KIND1 - PRIVATE_KIND2 - 1) % SELF_BUILT_OWNERS.length] : undefined,
@@ -461,7 +492,6 @@ interface PublicSpec {
   floatingMoney?: boolean
   terminatedAt?: string
   otherType2?: boolean
-  young?: number
 }
 
 const PUBLIC_SPECS: Record<number, PublicSpec> = {
@@ -472,7 +502,6 @@ const PUBLIC_SPECS: Record<number, PublicSpec> = {
   5: { type2: '货币市场型', start: '2020-06-01', floatingMoney: true },
   6: { type2: '平衡混合型', start: '2016-05-03', terminatedAt: '2022-08-31' },
   7: { type2: '灵活配置型', start: '2019-11-01', otherType2: true },
-  8: { type2: '增强指数型', young: 100 },
 }
 
 const PUBLIC_COUNT = 120
@@ -484,29 +513,21 @@ function buildPublics(g: GenContext, companies: Company[]): PublicFund[] {
   const codes = new Set<string>()
   const names = new Map<string, number>()
   const out: PublicFund[] = []
-  for (let i = 1; i <= PUBLIC_COUNT; i++) {
+  const launched = launches(cal, PUBLIC_LAUNCH_FROM, PUBLIC_LAUNCH_EVERY)
+  for (let i = 1; i <= PUBLIC_COUNT + launched.length; i++) {
     const rng = createRng(hash(g.seed, 31, i))
+    const pathRng = createRng(hash(g.seed, 32, i))
     const spec = PUBLIC_SPECS[i]
+    const launch = i > PUBLIC_COUNT ? launched[i - PUBLIC_COUNT - 1] : undefined
     // After the hand-made ones, every type in turn, money-market funds twice as often.
     const pair = spec ? types.find((t) => t[1] === spec.type2)! : types[(i * 7) % types.length]
     const [type1, type2] = i % 11 === 0 && !spec ? (['货币型', '货币市场型'] as const) : pair
     const profile = PUBLIC_PROFILES[type2]
     const money = type2 === '货币市场型' && !spec?.floatingMoney
-    let start = spec?.start ? cal.ceil(dayOf(spec.start)) : spec?.young ? n - spec.young : rng.chance(0.3) ? 0 : rng.int(0, n - 200)
-    start = Math.max(0, start)
-    const end = spec?.terminatedAt ? cal.floor(dayOf(spec.terminatedAt)) : n - 1
-    const bench = g.indexes.get(profile.index)!.level
-    const path = money
-      ? simulateMoney(rng, cal, start, end)
-      : spec?.floatingMoney
-        ? simulate(rng, start, end, g.indexes.get('104660')!.level, 0.3, 0.02, 0.004, false)
-        : simulate(rng, start, end, bench, profileRange(rng, profile.beta), profileRange(rng, profile.alpha), profileRange(rng, profile.sigma), rng.chance(0.4))
-    const series = seriesOf(path, start, end, cal, 1)
-    if (spec?.awkward === 'dashFirst') series.nav[0] = series.cnw[0] = series.cn[0] = NaN
-    if (spec?.awkward === 'dashYield' && series.yld && series.profit) {
-      for (let k = 5; k < series.idx.length; k += 61) series.yld[k] = series.profit[k] = NaN
-      series.yld[series.idx.length - 3] = NaN
-    }
+    const startDay = spec?.start
+      ? dayOf(spec.start)
+      : launch ?? (rng.chance(0.3) ? dayOf(CALENDAR_START) : rng.int(dayOf(CALENDAR_START), dayOf(OLD_FUNDS_UNTIL)))
+    const shape = [profileRange(rng, profile.beta), profileRange(rng, profile.alpha), profileRange(rng, profile.sigma), rng.chance(0.4)] as const
     const company = rng.pick(companies)
     const theme = rng.pick(THEMES)
     const stem = `${company.name_short.replace(/基金$/, '')}${theme}${profile.word}`
@@ -519,6 +540,29 @@ function buildPublics(g: GenContext, companies: Company[]): PublicFund[] {
     while (codes.has(code))
     codes.add(code)
     const scale = round(money ? rng.range(50, 1500) : Math.exp(rng.range(Math.log(0.5), Math.log(300))), 2)
+    const isFof = (type2 === '偏债混合型' || type2 === '平衡混合型') && rng.chance(0.4)
+    const isLof = (type2 === '偏股混合型' || type2 === '普通股票型' || type2 === '灵活配置型') && rng.chance(0.35)
+    const stateSub = rng.chance(0.85) ? '开放申购' : rng.pick(['暂停申购', '限制大额申购'])
+    const stateRed = rng.chance(0.95) ? '开放赎回' : '暂停赎回'
+    const shares = round(scale * rng.range(0.6, 1.2), 2)
+    const bonus = `每份累计${round(rng.range(0, 0.6), 2).toFixed(2)}元（${rng.int(0, 6)}次）`
+
+    // As with the private funds: every draw is made before deciding whether the fund exists yet.
+    const start = cal.ceil(startDay)
+    if (start >= n) continue
+    const end = spec?.terminatedAt ? cal.floor(dayOf(spec.terminatedAt)) : n - 1
+    const bench = g.indexes.get(profile.index)!.level
+    const path = money
+      ? simulateMoney(pathRng, cal, start, end)
+      : spec?.floatingMoney
+        ? simulate(pathRng, start, end, g.indexes.get('104660')!.level, 0.3, 0.02, 0.004, false)
+        : simulate(pathRng, start, end, bench, ...shape)
+    const series = seriesOf(path, start, end, cal, 1)
+    if (spec?.awkward === 'dashFirst') series.nav[0] = series.cnw[0] = series.cn[0] = NaN
+    if (spec?.awkward === 'dashYield' && series.yld && series.profit) {
+      for (let k = 5; k < series.idx.length; k += 61) series.yld[k] = series.profit[k] = NaN
+      series.yld[series.idx.length - 3] = NaN
+    }
     const { list, change } = figuresOf(g, series, 1, profile.index)
     const inception = cal.dates[start]
     out.push({
@@ -536,18 +580,18 @@ function buildPublics(g: GenContext, companies: Company[]): PublicFund[] {
       price_change: change,
       fund_type: type1,
       fund_type2: spec?.otherType2 ? '其他' : type2,
-      is_fof: (type2 === '偏债混合型' || type2 === '平衡混合型') && rng.chance(0.4),
-      is_lof: (type2 === '偏股混合型' || type2 === '普通股票型' || type2 === '灵活配置型') && rng.chance(0.35),
+      is_fof: isFof,
+      is_lof: isLof,
       risk_level: RISK_LEVEL[type1] ?? '中风险',
       fund_scale: scale,
-      state_sub: rng.chance(0.85) ? '开放申购' : rng.pick(['暂停申购', '限制大额申购']),
-      state_red: rng.chance(0.95) ? '开放赎回' : '暂停赎回',
+      state_sub: stateSub,
+      state_red: stateRed,
       fund_state: spec?.terminatedAt ? 4 : 1,
       money,
       info: {
         asset_scale: `${scale.toFixed(2)}亿元（截止至：${cal.dates[end]}）`,
-        date_scale: `${inception} / ${round(scale * rng.range(0.6, 1.2), 2).toFixed(2)}亿份`,
-        bonus: `每份累计${round(rng.range(0, 0.6), 2).toFixed(2)}元（${rng.int(0, 6)}次）`,
+        date_scale: `${inception} / ${shares.toFixed(2)}亿份`,
+        bonus,
       },
     })
   }

@@ -7,6 +7,7 @@ import { fundDb, NO_PAGE_COMPANY_ID, type Company, type FundDb } from '../lib/fu
 import { int, queryOf, text } from '../lib/fund-params.ts'
 import { createRng } from '../lib/rng.ts'
 import { requireUser } from '../lib/users.ts'
+import { companyDesc, companyScale, people } from '../lib/public-fund/people.ts'
 
 /** Figures that the data set has no source for, drawn from the company's id so that they never change. */
 function drawn(c: Company) {
@@ -30,7 +31,9 @@ function publicRecord(db: FundDb, c: Company) {
     found_date: d.found_date,
     scale: Math.round(funds.reduce((s, f) => s + f.fund_scale, 0) * 100) / 100,
     fund_num: funds.length,
-    manager_num: d.managers,
+    manager_num: people(db).byCompany.get(c.id)?.length ?? d.managers,
+    company_desc: companyDesc(db, c),
+    company_scale: companyScale(db, c),
   }
 }
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { dayOf, monthOfDay, weekOfDay } from '../lib/calendar.ts'
 import { listValue } from '../lib/fund-periods.ts'
+import { youngFund } from '../lib/picks.ts'
 import { INDIVIDUAL, INSTITUTION, decipher, qs, testService } from '../lib/test-service.ts'
 
 let s: Awaited<ReturnType<typeof testService>>
@@ -51,7 +52,9 @@ describe('net-value view', () => {
         const i = cal.floor(dayOf(d))
         expect(key[i + 1]).not.toBe(key[i])
       }
-      expect(pds.length).toBeGreaterThan(cycle === 2 ? 600 : 140)
+      // One point for every week (month) the daily series touches.
+      const idx = Array.from(s.db.byId.get('1000001')!.series.idx)
+      expect(pds.length).toBe(new Set(idx.map((i) => key[i])).size)
     }
   })
 
@@ -139,7 +142,7 @@ describe('figures beside the view', () => {
     expect(res.data.fund.cucmulativeReturn).toBeCloseTo(listValue(list, 'cucmulativeReturn')!, 6)
     expect(res.data.fund.lastOneYearMaxDrawdown).toBeCloseTo(listValue(list, 'lastOneYearMaxDrawdown')!, 6)
     expect(Object.keys(res.data.fund).sort()).toEqual(['cucmulativeReturn', 'lastOneYearMaxDrawdown', 'lastOneYearReturn', 'maxDrawdown', 'sharpeRatio', 'yearReturn'])
-    const young = await s.get(`/pyapi/fund/sinceFactor?${qs({ fid: '1000007', pt: 1 })}`)
+    const young = await s.get(`/pyapi/fund/sinceFactor?${qs({ fid: youngFund(s.db).id, pt: 1 })}`)
     expect(young.data.fund.lastOneYearReturn).toBe('-')
   })
 

@@ -15,6 +15,7 @@ import {
 import { metricKey, parsePeriodOption, sinceKey, METRIC_SUFFIXES, type Period } from '../lib/metric-keys.ts'
 import { encipherSeries } from '../lib/cipher.ts'
 import { requireUser } from '../lib/users.ts'
+import { portfolioAsFund } from '../lib/combi/portfolios.ts'
 
 type Built = { v: FundView; userId: number; query: ViewQuery } | { error: string }
 
@@ -24,7 +25,8 @@ function viewFor(ctx: ServiceContext, req: FastifyRequest, reply: FastifyReply, 
   if (!user) return null
   const q = queryOf(req)
   const db = fundDb(ctx)
-  const fund = visibleFund(db, user, q.fid)
+  // A portfolio's views are asked like a fund's, with its id as `fid`.
+  const fund = visibleFund(db, user, q.fid) ?? portfolioAsFund(ctx, user, q.fid)
   if (!fund) return { error: '基金不存在' }
   const pt = int(q.pt, 1)
   const type = int(q.type, 0)

@@ -69,7 +69,10 @@ describe('public fund detail', () => {
   it('describes a money-market fund', async () => {
     const d = (await s.get('/goapi/home/gm/detail?id=2000002')).data
     expect(d).toMatchObject({ id: '2000002', fund_type: '货币型', fund_type2: '货币市场型', price_nav: 1, fund_index: '104660', is_select: 0 })
-    expect(Object.keys(d.info).sort()).toEqual(['asset_scale', 'bonus', 'date_scale'])
+    expect(Object.keys(d.info).sort()).toEqual([
+      'asset_scale', 'benchmark', 'bonus', 'date_scale', 'fund_administrator', 'fund_custodian', 'fund_manager', 'release_date',
+      'share_scale', 'track_target',
+    ])
     expect(d.code).toMatch(/^\d{6}$/)
   })
 })

@@ -7,6 +7,7 @@ import { isFollowed, setFollowed, urlKeyFor } from '../lib/fund-follows.ts'
 import { bodyOf, int, queryOf, text } from '../lib/fund-params.ts'
 import { latestOf, wireListFigure } from '../lib/fund-rows.ts'
 import { sourceSeries, visibleFund } from '../lib/fund-views.ts'
+import { fileFields } from '../lib/public-fund/texts.ts'
 import { requireUser, userDb, type User } from '../lib/users.ts'
 
 function privateRecord(ctx: ServiceContext, db: FundDb, f: PrivateFund, user: User) {
@@ -56,7 +57,7 @@ function publicRecord(ctx: ServiceContext, db: FundDb, f: PublicFund, user: User
     company_id: f.company.id,
     company_name: f.company.name_cn,
     fund_index: f.fund_index,
-    info: { ...f.info },
+    ...fileFields(db, f),
   }
 }
 

@@ -102,6 +102,7 @@ function publicFilter(db: FundDb, b: Fields): ((f: PublicFund) => boolean) | str
   const age = range(b.inception_date)
   const lo = num(b.start_fund_scale, -1)
   const hi = num(b.end_fund_scale, 99999)
+  const company = text(b.company_id)
   if (age === null || Number.isNaN(lo) || Number.isNaN(hi)) return '筛选条件错误'
   return (f) => {
     if (fid !== undefined ? f.id !== fid : word && !matchesWord(word, f.fund_name, f.fund_short_name, f.code)) return false
@@ -109,6 +110,7 @@ function publicFilter(db: FundDb, b: Fields): ((f: PublicFund) => boolean) | str
     if (age && !within(ageDays(db, f), age, HALF_YEAR)) return false
     if (lo >= 0 && f.fund_scale < lo) return false
     if (f.fund_scale >= hi) return false
+    if (company && f.company.id !== company) return false
     return true
   }
 }

@@ -3,9 +3,9 @@
 import type { Page } from 'playwright-core'
 import { median, withBrowserPage } from './_browser.ts'
 import { issueToken, userDb } from '../../sample-service/lib/users.ts'
+import { fundDb } from '../../sample-service/lib/fund-db.ts'
 
 const FUND = '1000001'
-const NAME = '启源启航1号'
 const RUNS = 12
 const BUDGET_MS = 1000
 const THROTTLE = 4
@@ -56,6 +56,8 @@ export default async function fundDetail(): Promise<void> {
   const times = await withBrowserPage(
     async (page, baseUrl, service) => {
       const token = issueToken(service, userDb(service).byPhone.get('13800000001')!)
+      // The name comes from the data set, as the list shows it.
+      const NAME = fundDb(service).byId.get(FUND)!.fund_short_name
       await page.goto(`${baseUrl}/pages/mainFund/mainFund`)
       await page.evaluate((t) => localStorage.setItem('token', JSON.stringify(t)), token)
       const out: number[] = []

@@ -1,6 +1,7 @@
 import { chromium, type Page } from 'playwright-core'
 import { findChromium } from '../../e2e/chromium.ts'
 import { phoneContext } from '../../e2e/phone-context.ts'
+import { testNow } from '../../e2e/test-clock.ts'
 import { TEST_BUILD_DIR } from '../../e2e/test-build.ts'
 import { startServer } from '../../sample-service/server.ts'
 import type { ServiceContext } from '../../sample-service/lib/context.ts'
@@ -16,7 +17,7 @@ export async function withBrowserPage<T>(
   fn: (page: Page, baseUrl: string, service: ServiceContext) => Promise<T>,
   opts: BrowserBenchOptions = {},
 ): Promise<T> {
-  const server = await startServer({ port: 0, console: () => {}, distDir: TEST_BUILD_DIR })
+  const server = await startServer({ port: 0, console: () => {}, now: testNow, distDir: TEST_BUILD_DIR })
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu'] })
   try {
     const context = await phoneContext(browser, { storage: opts.storage })

@@ -1,46 +1,31 @@
-// The one way service HTML reaches the screen: an allowlist of tags and attributes, links and images
-// only to http(s) addresses, links opened apart from the app.
+// Service HTML made safe to draw: an allowlist of text markup, no scripts, styles, images or handlers,
+// and links only to http(s) addresses, opened apart from the app.
 import DOMPurify from 'dompurify'
 
 const ALLOWED_TAGS = [
-  'p', 'br', 'div', 'span', 'strong', 'b', 'em', 'i', 'u', 's', 'sub', 'sup', 'small',
-  'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol', 'li', 'blockquote', 'pre', 'code', 'hr',
-  'table', 'thead', 'tbody', 'tr', 'th', 'td', 'a', 'img',
+  'p', 'br', 'div', 'span', 'strong', 'b', 'em', 'i', 'u', 's', 'sub', 'sup', 'small', 'blockquote',
+  'ul', 'ol', 'li', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'table', 'thead', 'tbody', 'tr', 'th', 'td', 'a',
 ]
-const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'colspan', 'rowspan']
+const ALLOWED_ATTR = ['href', 'colspan', 'rowspan']
 
-const isHttp = (value: string | null) => {
-  if (!value) return false
-  try {
-    const u = new URL(value)
-    return u.protocol === 'http:' || u.protocol === 'https:'
-  } catch {
-    return false
-  }
-}
+let hooked = false
 
-let purifier: ReturnType<typeof DOMPurify> | null = null
-
-function instance(): ReturnType<typeof DOMPurify> {
-  if (purifier) return purifier
-  const p = DOMPurify(window)
-  p.addHook('afterSanitizeAttributes', (node) => {
-    const el = node as Element
-    if (el.tagName === 'A') {
-      if (!isHttp(el.getAttribute('href'))) el.removeAttribute('href')
-      else {
-        el.setAttribute('target', '_blank')
-        el.setAttribute('rel', 'noopener noreferrer')
-      }
+function hook(): void {
+  if (hooked) return
+  hooked = true
+  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName !== 'A') return
+    const href = node.getAttribute('href') ?? ''
+    if (!/^https?:\/\//i.test(href.trim())) node.removeAttribute('href')
+    else {
+      node.setAttribute('target', '_blank')
+      node.setAttribute('rel', 'noopener noreferrer')
     }
-    if (el.tagName === 'IMG' && !isHttp(el.getAttribute('src'))) el.removeAttribute('src')
   })
-  purifier = p
-  return p
 }
 
-/** Service HTML made safe to show: scripts, handlers, styles and foreign addresses removed. */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
-  return instance().sanitize(html, { ALLOWED_TAGS, ALLOWED_ATTR, ADD_ATTR: ['target'], ALLOW_DATA_ATTR: false })
+  hook()
+  return DOMPurify.sanitize(html, { ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false, ADD_ATTR: ['target', 'rel'] }) as string
 }
