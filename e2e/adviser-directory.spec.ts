@@ -116,7 +116,8 @@ describe('adviser directory', () => {
   it('suggests names a second after typing stops, once for three quick letters; typing alone loads no list', async () => {
     const d = await openDirectory({ clock: true })
     const { page } = d
-    await page.clock.pauseAt(Date.now() + 1000)
+    // Paused a little ahead of the page's own time (a pause must lie ahead of it).
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2000)
     const target = book().find((a) => a.active === 1 && [...a.name_cn].length > 3)!
     const word = [...target.name_cn].slice(0, 3).join('')
     const input = topPage(page).locator('.as-input')
@@ -135,8 +136,9 @@ describe('adviser directory', () => {
     await page.clock.runFor(2000)
     expect(d.suggests).toEqual([word])
     expect(d.lists.length).toBe(sent)
-    await e2e.shot(page, 'suggestions')
+    // Screenshots wait for frames, which a paused clock holds back.
     await page.clock.resume()
+    await e2e.shot(page, 'suggestions')
 
     // A chosen suggestion searches for the text it shows.
     const body = await reload(d, () => items.filter({ hasText: shown(target) }).first().tap())

@@ -13,7 +13,7 @@ type Pair = { Key: string; Value: any }
 const rec = (list: Pair[]) => Object.fromEntries(list.map((p) => [p.Key, p.Value]))
 
 /** The route opened by its address in a signed-in browser, as a link from outside opens it. */
-async function byAddress(path: string, prepare?: (page: Page) => Promise<void>) {
+async function byAddress(path: string, prepare?: (page: Page) => Promise<unknown>) {
   const token = issueToken(e2e.service, userDb(e2e.service).byPhone.get('13800000003')!)
   const { newPage } = await e2e.context({ storage: { token } })
   const { page } = await newPage()
