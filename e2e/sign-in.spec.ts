@@ -179,6 +179,43 @@ describe('sign-in', () => {
     await settledShot(page, 'register-failed')
   })
 
+  it.each([
+    ['a forged token', () => 'forged-token-that-the-service-never-issued'],
+    [
+      'an expired token',
+      () => {
+        const token = issueToken(e2e.service, userDb(e2e.service).byPhone.get('13800000001')!)
+        ahead += e2e.service.tokenTtlMs
+        return token
+      },
+    ],
+  ])('%s ends on the sign-in form, without the token, and signing in works from there', async (_n, dead) => {
+    const token = dead()
+    const { page } = await e2e.open('/', { storage: { token, 'X-DEVICE-ID': 'dev-dead-token' } })
+    // The login page first forwards to the home tab; the service's -4 brings it back without the token.
+    await page.waitForFunction(
+      () => document.documentElement.dataset.route === 'pages/pageLogin/pageLogin' && localStorage.getItem('token') === null,
+      undefined,
+      { timeout: 10_000 },
+    )
+    await expect.poll(() => topPage(page).locator('button.submit').isVisible()).toBe(true)
+    expect(JSON.parse((await storage(page, 'X-DEVICE-ID'))!)).toBe('dev-dead-token')
+    await settledShot(page, `dead-token-${_n.split(' ')[1]}`)
+
+    // The user checks that follow carry the new token, and the service knows it.
+    const userCheck = () =>
+      page.waitForResponse((r) => r.url().includes('/goapi/auth/checkuser') && r.request().headers()['access-token'] !== token)
+    const afterLogin = userCheck()
+    await passwordLogin(page, '13800000003', DEMO_PASSWORD)
+    await waitRoute(page, HOME)
+    expect((await (await afterLogin).json()).error_code).toBe(0)
+    expect(JSON.parse((await storage(page, 'token'))!)).toMatch(/^[\w-]{32}$/)
+    const afterComeBack = userCheck()
+    await comeBack(page)
+    expect((await (await afterComeBack).json()).error_code).toBe(0)
+    expect(await page.evaluate(() => document.documentElement.dataset.route)).toBe(HOME)
+  })
+
   it('signing in on a second device sends the first back to the login page with the notice', async () => {
     const phone = '13800000003'
     const first = await e2e.open('/pages/mainIndex/mainIndex', {

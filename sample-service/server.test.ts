@@ -15,6 +15,33 @@ describe('sample service frame', () => {
     await app.close()
   })
 
+  it.each([
+    ['malformed JSON', 'application/json', '{"phone": 1380', 400, '请求内容不是有效的JSON'],
+    ['JSON that is only a quote', 'application/json; charset=UTF-8', '"', 400, '请求内容不是有效的JSON'],
+    ['a text body', 'text/plain', 'phone=13800000001', 415, '不支持的请求格式'],
+    ['an XML body', 'application/xml', '<phone/>', 415, '不支持的请求格式'],
+    ['a body over the limit', 'application/json', JSON.stringify({ pad: 'x'.repeat(5 * 1024 * 1024) }), 413, '请求内容过大'],
+  ])('answers %s with the envelope and a plain message', async (_n, type, payload, status, msg) => {
+    const { app } = await buildServer({ distDir: 'no-such-dir' })
+    for (const url of ['/goapi/login', '/goapi/user/feedback', '/goapi/resource/upload']) {
+      const res = await app.inject({ method: 'POST', url, headers: { 'content-type': type }, payload })
+      expect(res.statusCode, url).toBe(status)
+      expect(res.json(), url).toEqual({ error_code: status, msg, data: null })
+    }
+    await app.close()
+  })
+
+  it('answers a fault inside a route with a 500 envelope that keeps the internals to the service console', async () => {
+    const notices: string[] = []
+    const { app } = await buildServer({ distDir: 'no-such-dir', testRoutes: true, console: (l) => notices.push(l) })
+    const res = await app.inject({ method: 'GET', url: '/goapi/__test/throw?token=secret' })
+    expect(res.statusCode).toBe(500)
+    expect(res.json()).toEqual({ error_code: 500, msg: '服务器内部错误', data: null })
+    expect(notices.join('\n')).toContain('exhausted')
+    expect(notices.join('\n')).not.toContain('secret')
+    await app.close()
+  })
+
   it('folds bracketed GET queries and form bodies into arrays', async () => {
     const { app } = await buildServer()
     app.get('/goapi/echo', async (req) => req.query)

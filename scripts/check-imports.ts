@@ -34,6 +34,7 @@ export const ROOMS: Room[] = [
   { name: 'features/analysis', paths: ['src/features/analysis/'] },
   { name: 'features/public-fund', paths: ['src/features/public-fund/'] },
   { name: 'features/portfolio', paths: ['src/features/portfolio/'] },
+  { name: 'features/compare', paths: ['src/features/compare/'] },
   { name: 'features/adviser', paths: ['src/features/adviser/'] },
   { name: 'features/factor', paths: ['src/features/factor/'] },
   { name: 'features/report', paths: ['src/features/report/'] },

@@ -6,8 +6,8 @@ const pageFiles: Record<string, () => Promise<PageModule>> = {
   ...import.meta.glob<PageModule>('./pages/*/*.vue'),
   ...import.meta.glob<PageModule>('./pages_detail/*/*.vue'),
   ...import.meta.glob<PageModule>('./report/*.vue'),
-  // A production build leaves the browser tests' pages out altogether. The build must see the condition
-  // itself to drop their chunks, so it is written out here, the same as `settings.testPages`.
+  // A production build leaves the browser tests' pages out altogether (pages.ts drops their routes alike).
+  // The condition is the build mode, written out so that the build drops their chunks.
   ...(import.meta.env.MODE !== 'production' ? import.meta.glob<PageModule>('./testpages/*.vue') : {}),
 }
 

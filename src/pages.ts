@@ -1,7 +1,5 @@
 // The route table: every route with its bar, status-bar text and tab place, and the route constants every
 // screen uses instead of writing routes out. The page code of each route is loaded by page-files.ts.
-import { settings } from '@/config/settings'
-
 export type BarKind = 'own' | 'platform'
 export type StatusBarText = 'black' | 'white'
 
@@ -96,7 +94,8 @@ export const routes: RouteEntry[] = Object.values(table as Record<string, Row>).
   group: groupOf(path),
 }))
 
-if (settings.testPages) {
+// The same condition as in page-files.ts, written out so that a production build drops these rows too.
+if (import.meta.env.MODE !== 'production') {
   for (const name of TEST_PAGES) {
     routes.push({ path: `testpages/${name}`, title: name, bar: 'own', statusBar: 'black', group: 'testpages' })
   }

@@ -3,17 +3,13 @@
 // right or wrong, the next attempt needs a new image.
 import { randomInt } from 'node:crypto'
 import type { ServiceContext } from './context.ts'
+import { ExpiringMap } from './limits.ts'
 
 export const CAPTCHA_TTL_MS = 5 * 60_000
-const MAX_LIVE = 5000
 
-interface Captcha {
-  text: string
-  issuedAt: number
-}
-
-function area(ctx: ServiceContext): Map<string, Captcha> {
-  return ctx.area('captchas', () => new Map<string, Captcha>())
+/** Live captcha texts by key; each goes when it expires, never to make room (keys are the client's choice). */
+function area(ctx: ServiceContext): ExpiringMap<string> {
+  return ctx.area('captchas', () => new ExpiringMap<string>(() => ctx.now()))
 }
 
 /** The key as the service files it, or null when it is not a whole number of seconds. */
@@ -25,13 +21,9 @@ export function captchaKey(raw: unknown): string | null {
 
 /** A new captcha under `key` (replacing one asked for before with the same key); gives its text. */
 export function issueCaptcha(ctx: ServiceContext, key: string): string {
-  const live = area(ctx)
   let text = ''
   for (let i = 0; i < 4; i++) text += String(randomInt(0, 10))
-  live.delete(key)
-  live.set(key, { text, issuedAt: ctx.now() })
-  // Keys are the client's choice: keep the table bounded, oldest out first.
-  while (live.size > MAX_LIVE) live.delete(live.keys().next().value!)
+  area(ctx).set(key, text, ctx.now() + CAPTCHA_TTL_MS)
   return text
 }
 
@@ -40,17 +32,16 @@ export function checkCaptcha(ctx: ServiceContext, rawKey: unknown, typed: unknow
   const key = captchaKey(rawKey)
   if (key === null) return false
   const live = area(ctx)
-  const c = live.get(key)
-  if (!c) return false
+  const text = live.get(key)
+  if (text === undefined) return false
   live.delete(key)
-  if (ctx.now() - c.issuedAt > CAPTCHA_TTL_MS) return false
-  return typeof typed === 'string' && typed === c.text
+  return typeof typed === 'string' && typed === text
 }
 
 /** For tests in this process: the text of the live captcha under `key`. */
 export function captchaText(ctx: ServiceContext, rawKey: unknown): string | undefined {
   const key = captchaKey(rawKey)
-  return key === null ? undefined : area(ctx).get(key)?.text
+  return key === null ? undefined : area(ctx).get(key)
 }
 
 // Each digit as polylines on a 10 x 16 grid.

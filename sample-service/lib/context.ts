@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { DEV_PRICE_KEYS } from '../../src/lib/dev-keys.ts'
+import { priceKeysSetting, tokenTtlDaysSetting, uploadBaseUrlSetting } from './settings.ts'
 
 export interface ServiceOptions {
   /** Directory of the built app; served at "/". */
@@ -14,6 +14,10 @@ export interface ServiceOptions {
   console?: (line: string) => void
   /** Add the endpoints that only the tests use (routes/test-endpoints.ts). */
   testRoutes?: boolean
+  /** Lifetime of a sign-in token in days; the TOKEN_TTL_DAYS setting by default. */
+  tokenTtlDays?: number
+  /** Public base of "/uploads/" (ending in "/"); the UPLOAD_BASE_URL setting, else the listening address. */
+  uploadBaseUrl?: string
 }
 
 export interface ServiceContext {
@@ -26,29 +30,38 @@ export interface ServiceContext {
   notice(line: string): void
   /** Named per-process state, created on first use and kept for the life of the process. */
   area<T>(name: string, init: () => T): T
+  /** How long a sign-in token lives. */
+  readonly tokenTtlMs: number
+  /** Where the files under "/uploads/" are reached from outside, ending in "/"; never from a request's Host. */
+  uploadBaseUrl(): string
+  /** The service listens at `origin` ("http://host:port"): the default of the addresses it gives out. */
+  listeningAt(origin: string): void
 }
 
 export type RouteModule = (app: FastifyInstance, ctx: ServiceContext) => void | Promise<void>
 
-export function priceKeysFromEnv(): string[] {
-  const v = process.env.PRICE_KEYS
-  if (!v || !v.trim()) return [...DEV_PRICE_KEYS]
-  return v.split(',').map((s) => s.trim()).filter(Boolean)
-}
+const DAY_MS = 86_400_000
 
 export function createContext(opts: ServiceOptions): ServiceContext {
   const areas = new Map<string, unknown>()
   const now = opts.now ?? (() => Date.now())
   const notice = opts.console ?? ((line: string) => console.log(line))
+  const uploadBase = opts.uploadBaseUrl ?? uploadBaseUrlSetting()
+  let origin = 'http://127.0.0.1:8787'
   return {
     seed: opts.seed ?? 20240601,
-    priceKeys: priceKeysFromEnv(),
+    priceKeys: priceKeysSetting(),
     testRoutes: opts.testRoutes ?? false,
     now,
     notice,
     area<T>(name: string, init: () => T): T {
       if (!areas.has(name)) areas.set(name, init())
       return areas.get(name) as T
+    },
+    tokenTtlMs: (opts.tokenTtlDays ?? tokenTtlDaysSetting()) * DAY_MS,
+    uploadBaseUrl: () => uploadBase ?? `${origin}/uploads/`,
+    listeningAt(o: string) {
+      origin = o
     },
   }
 }

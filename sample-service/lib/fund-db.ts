@@ -65,8 +65,10 @@ export interface PrivateFund extends FundCommon {
   company_strategy: Record<string, { StrategyName: string }>
   /** Phone of the demo user who built a self-built fund. */
   ownerPhone?: string
-  /** Net values kept by the company (team source). */
+  /** Net values kept by a company (team source), visible to that company's users only. */
   team?: NavSeries
+  /** The company that keeps the team book: the demo institution's. */
+  teamKeeper?: Company
   /** Net values kept by individual users (private source), visible to those users only. */
   own?: { series: NavSeries; ownerPhones: string[] }
 }
@@ -477,6 +479,7 @@ function buildPrivates(g: GenContext, advisers: Company[]): PrivateFund[] {
       company_strategy: teamNames,
       ownerPhone: kind === 3 ? SELF_BUILT_OWNERS[(i - PRIVATE_KIND1 - PRIVATE_KIND2 - 1) % SELF_BUILT_OWNERS.length] : undefined,
       team,
+      teamKeeper: team && tavrel,
       own: ownSeries ? { series: ownSeries, ownerPhones: PRIVATE_BOOK_OWNERS } : undefined,
     })
   }

@@ -10,20 +10,23 @@ import type { User } from './users.ts'
 /** 1 platform, 2 team, 3 private net values. */
 export type NavSource = 1 | 2 | 3
 
-/** A fund the user may see: a self-built fund only by the user who built it. */
+/** A fund the user may see: a self-built fund only by the account that built it. */
 export function visibleFund(db: FundDb, user: User, id: unknown): Fund | null {
   const key = typeof id === 'number' && Number.isFinite(id) ? String(id) : typeof id === 'string' ? id.trim() : ''
   const fund = key ? db.byId.get(key) : undefined
   if (!fund) return null
-  if (fund.market === 'sm' && fund.kind === 3 && fund.ownerPhone !== user.phone) return null
+  if (fund.market === 'sm' && fund.kind === 3 && (!user.dataPhone || fund.ownerPhone !== user.dataPhone)) return null
   return fund
 }
 
-/** The team book is the company's; the private book belongs to the users who keep it. */
+/** The team book goes only to users of the company that keeps it; the private book only to its keepers. */
 export function sourceSeries(fund: Fund, user: User, source: NavSource): NavSeries | undefined {
   if (source === 1 || fund.market === 'gm') return source === 1 ? fund.series : undefined
-  if (source === 2) return fund.team
-  return fund.own && fund.own.ownerPhones.includes(user.phone) ? fund.own.series : undefined
+  if (source === 2) {
+    const keeper = fund.teamKeeper?.name_cn
+    return keeper && user.company_name_cn === keeper ? fund.team : undefined
+  }
+  return fund.own && user.dataPhone && fund.own.ownerPhones.includes(user.dataPhone) ? fund.own.series : undefined
 }
 
 export function lastDate(db: FundDb, series: NavSeries | undefined): string {

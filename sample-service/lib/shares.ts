@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyReply } from 'fastify'
 import type { ServiceContext } from './context.ts'
-import { fail } from './envelope.ts'
+import { fail, type Envelope } from './envelope.ts'
+import { count, forgive, waitFor, waitText } from './limits.ts'
 
 export interface ShareGrant {
   token: string
@@ -33,4 +34,30 @@ export function requireShare(ctx: ServiceContext, token: unknown, reply: Fastify
     return null
   }
   return g
+}
+
+/** What a planner saved for sharing one customer: the password ('' for none) and when the link lapses. */
+export interface ShareSettings {
+  customerId: string
+  pwd: string
+  expiresAt: number
+}
+
+/**
+ * A visitor's password check of a shared customer: null when it passes, else the refusal (13003 lapsed, 13005
+ * a password is needed, 13004 wrong). Wrong passwords count per share, so guessing one stops at the limit
+ * however many visitors try.
+ */
+export function checkSharePassword(ctx: ServiceContext, share: ShareSettings | undefined, typed: unknown): Envelope | null {
+  if (!share || ctx.now() > share.expiresAt) return fail(13003, '链接已失效')
+  if (share.pwd === '') return null
+  const wait = waitFor(ctx, 'sharePasswordFailures', share.customerId)
+  if (wait > 0) return fail(1, `密码错误次数过多，请${waitText(wait)}后再试`)
+  if (typed === undefined || typed === null || typed === '') return fail(13005, '请输入密码')
+  if (typed !== share.pwd) {
+    count(ctx, 'sharePasswordFailures', share.customerId)
+    return fail(13004, '密码错误')
+  }
+  forgive(ctx, 'sharePasswordFailures', share.customerId)
+  return null
 }

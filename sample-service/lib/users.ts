@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { ServiceContext } from './context.ts'
 import { fail } from './envelope.ts'
+import { demoPasswordSetting } from './settings.ts'
 
 export type RightGroup = 'Invest' | 'Combi' | 'PlanerCustomer'
 export type Limits = Record<RightGroup, string[]>
@@ -18,6 +19,11 @@ export const ALL_RIGHTS: Limits = {
 export interface User {
   id: number
   phone: string
+  /**
+   * The number the data set knows a demo account by (its self-built funds, its private net values); kept when
+   * the account's number changes, empty for accounts registered later, so a freed number inherits nothing.
+   */
+  dataPhone: string
   username: string
   /** Lower-case MD5 hex of the password, as the app sends it. */
   passwordMd5: string
@@ -37,7 +43,7 @@ export interface User {
 export const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex')
 
 /** Password of every demo account (setting DEMO_PASSWORD); the README lists the accounts. */
-export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'Velarin2024'
+export const DEMO_PASSWORD = demoPasswordSetting()
 
 interface DemoSpec {
   phone: string
@@ -76,19 +82,20 @@ export interface UserDb {
 export function userDb(ctx: ServiceContext): UserDb {
   return ctx.area('users', () => {
     const db: UserDb = { byId: new Map(), byPhone: new Map(), tokens: new Map(), current: new Map(), nextId: 1001 }
-    for (const d of DEMO) addUser(db, { phone: d.phone, username: d.username, passwordMd5: md5(DEMO_PASSWORD), accountType: d.accountType, limits: d.limits, company: d.company })
+    for (const d of DEMO) addUser(db, { phone: d.phone, dataPhone: d.phone, username: d.username, passwordMd5: md5(DEMO_PASSWORD), accountType: d.accountType, limits: d.limits, company: d.company })
     return db
   })
 }
 
 export function addUser(
   db: UserDb,
-  spec: { phone: string; username?: string; passwordMd5: string; accountType?: 1 | 2; limits?: Limits; company?: [string, string] },
+  spec: { phone: string; dataPhone?: string; username?: string; passwordMd5: string; accountType?: 1 | 2; limits?: Limits; company?: [string, string] },
 ): User {
   const id = db.nextId++
   const user: User = {
     id,
     phone: spec.phone,
+    dataPhone: spec.dataPhone ?? '',
     username: spec.username ?? `用户${spec.phone.slice(-4)}`,
     passwordMd5: spec.passwordMd5,
     accountType: spec.accountType ?? 1,
@@ -107,9 +114,15 @@ export function addUser(
   return user
 }
 
-/** A new unguessable token for the user; any older token of the same user now answers -3. */
+const expired = (ctx: ServiceContext, rec: TokenRecord) => ctx.now() - rec.issuedAt >= ctx.tokenTtlMs
+
+/**
+ * A new unguessable token for the user, alive for the token lifetime; any older token of the same user now
+ * answers -3 until it expires.
+ */
 export function issueToken(ctx: ServiceContext, user: User): string {
   const db = userDb(ctx)
+  for (const [t, rec] of db.tokens) if (expired(ctx, rec)) db.tokens.delete(t)
   const token = randomBytes(24).toString('base64url')
   db.tokens.set(token, { userId: user.id, issuedAt: ctx.now() })
   db.current.set(user.id, token)
@@ -131,6 +144,10 @@ export function authenticate(ctx: ServiceContext, req: FastifyRequest): AuthResu
   const rec = token ? db.tokens.get(token) : undefined
   const user = rec ? db.byId.get(rec.userId) : undefined
   if (!token || !rec || !user || user.cancelled) return { code: -4, msg: '请先登录' }
+  if (expired(ctx, rec)) {
+    db.tokens.delete(token)
+    return { code: -4, msg: '登录已过期，请重新登录' }
+  }
   if (db.current.get(user.id) !== token) return { code: -3, msg: '该账号已在其他设备登录' }
   return { user, token }
 }
@@ -145,23 +162,10 @@ export function requireUser(ctx: ServiceContext, req: FastifyRequest, reply: Fas
   return r.user
 }
 
+/**
+ * Whether the user holds a right. Routes are guarded by the rights table (rights.ts); this serves what the
+ * table cannot say, such as which portfolios an analytics answer may stand for.
+ */
 export function hasRight(user: User, group: RightGroup, code: string): boolean {
   return user.limits[group].includes(code)
-}
-
-/** The user when it has the right; otherwise answers -4, -3 or 11001 and gives null. */
-export function requireRight(
-  ctx: ServiceContext,
-  req: FastifyRequest,
-  reply: FastifyReply,
-  group: RightGroup,
-  code: string,
-): User | null {
-  const user = requireUser(ctx, req, reply)
-  if (!user) return null
-  if (!hasRight(user, group, code)) {
-    void reply.send(fail(11001, '暂无权限'))
-    return null
-  }
-  return user
 }

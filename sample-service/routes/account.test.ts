@@ -28,9 +28,11 @@ function multipart(parts: { name: string; value: string | Buffer; filename?: str
   return { payload: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` }
 }
 
+const UPLOAD_BASE = 'https://files.velarin.test/uploads/'
+
 async function service(phone = '13800000003') {
   let t = 1_700_000_000_000
-  const built = await buildServer({ distDir: 'no-such-dir', console: () => {}, now: () => t })
+  const built = await buildServer({ distDir: 'no-such-dir', console: () => {}, now: () => t, uploadBaseUrl: UPLOAD_BASE })
   app = built.app
   const user = userDb(built.ctx).byPhone.get(phone)!
   const token = issueToken(built.ctx, user)
@@ -40,7 +42,8 @@ async function service(phone = '13800000003') {
   const get = (url: string, tok?: string | null) => built.app.inject({ method: 'GET', url, headers: headers(tok) }).then((r) => r.json() as Answer)
   const upload = (parts: Parameters<typeof multipart>[0], tok?: string | null) => {
     const { payload, contentType } = multipart(parts)
-    return built.app.inject({ method: 'POST', url: '/goapi/resource/upload', payload, headers: { ...headers(tok), 'content-type': contentType, host: 'svc.test:8787' } })
+    const forged = { host: 'evil.test:8787', 'x-forwarded-host': 'evil.test', 'x-forwarded-proto': 'http' }
+    return built.app.inject({ method: 'POST', url: '/goapi/resource/upload', payload, headers: { ...headers(tok), 'content-type': contentType, ...forged } })
   }
   const code = async (p: string, type: 2 | 3 | 4) => {
     t += 61_000
@@ -189,7 +192,8 @@ describe('avatar upload', () => {
     ])
     expect(res.statusCode).toBe(200)
     const url: string = res.json().data.url
-    expect(url).toMatch(/^http:\/\/svc\.test:8787\/uploads\/avatars\/[0-9a-f]{24}\.png$/)
+    // From the upload-base setting, whatever Host the request named.
+    expect(url).toMatch(/^https:\/\/files\.velarin\.test\/uploads\/avatars\/[0-9a-f]{24}\.png$/)
     const served = await s.app.inject({ method: 'GET', url: new URL(url).pathname })
     expect(served.headers['content-type']).toBe('image/png')
     expect(served.rawPayload.equals(PNG)).toBe(true)
@@ -216,6 +220,49 @@ describe('avatar upload', () => {
     const res = await s.app.inject({ method: 'POST', url: '/goapi/resource/upload', payload: { file: 'x' }, headers: { 'access-token': s.token } })
     expect(res.statusCode).toBe(400)
     expect((await s.app.inject({ method: 'GET', url: '/uploads/avatars/nothing.png' })).statusCode).toBe(404)
+  })
+
+  const image = (bytes: Buffer) => [{ name: 'file', value: bytes, filename: 'a.png', type: 'image/png' }]
+  const served = async (s: Awaited<ReturnType<typeof service>>, url: string) =>
+    (await s.app.inject({ method: 'GET', url: new URL(url).pathname })).statusCode
+
+  it("keeps each user's own avatar whatever another user uploads", async () => {
+    const s = await service()
+    const other = issueToken(s.ctx, userDb(s.ctx).byPhone.get('13800000001')!)
+    const mine = (await s.upload(image(PNG))).json().data.url
+    expect((await s.post('/goapi/user/img/update', { head_img_url: `${mine}?1` })).error_code).toBe(0)
+
+    // The other user floods the service with images just under the size limit.
+    const big = Buffer.concat([PNG, Buffer.alloc(AVATAR_MAX_BYTES - PNG.length - 1024, 3)])
+    const answers: Answer[] = []
+    for (let i = 0; i < 12; i++) answers.push((await s.upload(image(big), other)).json())
+    expect(answers.filter((a) => a.error_code === 0)).toHaveLength(10)
+    expect(answers.at(-1)).toEqual({ error_code: 1, msg: '上传过于频繁，请10分钟后再试', data: null })
+    expect(await served(s, mine)).toBe(200)
+    // Theirs: only the latest upload stays, the others went as each new one came.
+    const stored = (s.ctx.area('avatars', () => ({ files: new Map() })) as { files: Map<string, unknown> }).files
+    expect(stored.size).toBe(2)
+    expect(await served(s, answers[9].data.url)).toBe(200)
+    expect(await served(s, answers[8].data.url)).toBe(404)
+
+    // The window passes: uploads go through again.
+    s.advance(10 * 60_000)
+    expect((await s.upload(image(PNG), other)).json().error_code).toBe(0)
+  })
+
+  it('drops the avatar an account no longer shows, and keeps one upload waiting', async () => {
+    const s = await service()
+    const first = (await s.upload(image(PNG))).json().data.url
+    await s.post('/goapi/user/img/update', { head_img_url: first })
+    const second = (await s.upload(image(PNG))).json().data.url
+    // Not taken yet: the account still shows the first.
+    expect([await served(s, first), await served(s, second)]).toEqual([200, 200])
+    await s.post('/goapi/user/img/update', { head_img_url: `${second}?2` })
+    expect([await served(s, first), await served(s, second)]).toEqual([404, 200])
+    // A third upload, never taken, replaced by a fourth.
+    const third = (await s.upload(image(PNG))).json().data.url
+    const fourth = (await s.upload(image(PNG))).json().data.url
+    expect([await served(s, second), await served(s, third), await served(s, fourth)]).toEqual([200, 404, 200])
   })
 
   it.each([

@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { RouteModule, ServiceContext } from '../lib/context.ts'
 import { fail, ok } from '../lib/envelope.ts'
+import { take, waitText } from '../lib/limits.ts'
 import { CHECK_MESSAGE, checkSmsCode } from '../lib/sms.ts'
 import { requireUser, userDb, type User } from '../lib/users.ts'
 
@@ -15,8 +16,6 @@ const USER_NAME = /^[\u4E00-\u9FA5A-Za-z0-9]{1,20}$/
 /** How long a proven current number allows binding a new one. */
 export const PROOF_TTL_MS = 10 * 60_000
 export const AVATAR_MAX_BYTES = 2 * 1024 * 1024
-/** Uploaded images kept in memory at most; the oldest go first. */
-const AVATAR_STORE_BYTES = 64 * 1024 * 1024
 const FEEDBACK_KEPT = 200
 const FEEDBACK_MAX_CHARS = 5000
 const URL_MAX_CHARS = 1000
@@ -49,8 +48,53 @@ interface StoredImage {
   type: string
 }
 
-function avatars(ctx: ServiceContext): { files: Map<string, StoredImage>; bytes: number } {
-  return ctx.area('avatars', () => ({ files: new Map<string, StoredImage>(), bytes: 0 }))
+/**
+ * Uploaded avatars. Each user keeps at most two: the one the account shows and the latest upload not yet
+ * taken; a new upload replaces that one, taking it drops the old avatar. No user's files make room for
+ * another's.
+ */
+interface AvatarStore {
+  files: Map<string, StoredImage>
+  byUser: Map<number, { current?: string; pending?: string }>
+}
+
+function avatars(ctx: ServiceContext): AvatarStore {
+  return ctx.area('avatars', (): AvatarStore => ({ files: new Map(), byUser: new Map() }))
+}
+
+function slotsOf(store: AvatarStore, userId: number) {
+  let slots = store.byUser.get(userId)
+  if (!slots) store.byUser.set(userId, (slots = {}))
+  return slots
+}
+
+function keepUpload(ctx: ServiceContext, user: User, name: string, image: StoredImage): void {
+  const store = avatars(ctx)
+  const slots = slotsOf(store, user.id)
+  if (slots.pending) store.files.delete(slots.pending)
+  store.files.set(name, image)
+  slots.pending = name
+}
+
+/** The stored file an address of ours names, or undefined for any other address. */
+function uploadedName(ctx: ServiceContext, url: string): string | undefined {
+  const base = `${ctx.uploadBaseUrl()}avatars/`
+  if (!url.startsWith(base)) return undefined
+  return url.slice(base.length).split(/[?#]/)[0]
+}
+
+/** The account now shows `url`: its own latest upload becomes its avatar, the one it replaces goes. */
+function takeAvatar(ctx: ServiceContext, user: User, url: string): void {
+  const store = avatars(ctx)
+  const slots = slotsOf(store, user.id)
+  const name = uploadedName(ctx, url)
+  if (name !== undefined && name === slots.current) return
+  if (slots.current) store.files.delete(slots.current)
+  slots.current = undefined
+  if (name !== undefined && name === slots.pending) {
+    slots.current = name
+    slots.pending = undefined
+  }
 }
 
 const IMAGE_TYPES: { type: string; ext: string; test: (b: Buffer) => boolean }[] = [
@@ -64,17 +108,6 @@ const IMAGE_TYPES: { type: string; ext: string; test: (b: Buffer) => boolean }[]
 export function sniffImage(bytes: Buffer): { type: string; ext: string } | null {
   const hit = IMAGE_TYPES.find((t) => t.test(bytes))
   return hit ? { type: hit.type, ext: hit.ext } : null
-}
-
-function keepImage(ctx: ServiceContext, name: string, image: StoredImage): void {
-  const store = avatars(ctx)
-  store.files.set(name, image)
-  store.bytes += image.bytes.length
-  for (const [old, img] of store.files) {
-    if (store.bytes <= AVATAR_STORE_BYTES) break
-    store.files.delete(old)
-    store.bytes -= img.bytes.length
-  }
 }
 
 function isHttpAddress(v: string): boolean {
@@ -190,6 +223,7 @@ const register: RouteModule = (app, ctx) => {
     if (!user) return reply
     const url = text(body(req).head_img_url)
     if (url.length > URL_MAX_CHARS || !isHttpAddress(url)) return fail(1, '头像地址错误')
+    takeAvatar(ctx, user, url)
     user.head_img_url = url
     return ok(null, '修改成功')
   })
@@ -226,14 +260,19 @@ const register: RouteModule = (app, ctx) => {
     await scope.register(multipart, { limits: { fileSize: AVATAR_MAX_BYTES, files: 1, fields: 5, parts: 8, fieldSize: 1024 } })
 
     scope.post('/goapi/resource/upload', async (req, reply) => {
-      if (!requireUser(ctx, req, reply)) return reply
+      const user = requireUser(ctx, req, reply)
+      if (!user) return reply
+      // Counted before the body is read: a refused upload costs no memory.
+      const wait = take(ctx, 'uploadsPerUser', String(user.id))
+      if (wait > 0) return fail(1, `上传过于频繁，请${waitText(wait)}后再试`)
       const bytes = await readUpload(req, reply)
       if (!bytes) return reply
       const kind = sniffImage(bytes)
       if (!kind) return reply.code(415).send(fail(415, '只能上传图片'))
       const name = `${randomBytes(12).toString('hex')}.${kind.ext}`
-      keepImage(ctx, name, { bytes, type: kind.type })
-      return ok({ url: `${req.protocol}://${req.host}/uploads/avatars/${name}` })
+      keepUpload(ctx, user, name, { bytes, type: kind.type })
+      // The address comes from the setting: a request's Host header is the client's to forge.
+      return ok({ url: `${ctx.uploadBaseUrl()}avatars/${name}` })
     })
   })
 

@@ -4,6 +4,8 @@ import { buildServer } from '../server.ts'
 import { DEMO_PASSWORD, md5 } from '../lib/users.ts'
 import { captchaText } from '../lib/captcha.ts'
 import { lastSmsCode } from '../lib/sms.ts'
+import { createContext } from '../lib/context.ts'
+import { DEFAULT_TOKEN_TTL_DAYS } from '../lib/settings.ts'
 
 let app: FastifyInstance | undefined
 afterEach(async () => {
@@ -16,9 +18,9 @@ async function service() {
   let t = 1_700_000_000_000
   const built = await buildServer({ distDir: 'no-such-dir', console: (l) => notices.push(l), now: () => t })
   app = built.app
-  const post = (url: string, payload: object, token?: string) =>
+  const post = (url: string, payload: object, token?: string, client = '127.0.0.1') =>
     built.app
-      .inject({ method: 'POST', url, payload, headers: token ? { 'access-token': token } : {} })
+      .inject({ method: 'POST', url, payload, headers: token ? { 'access-token': token } : {}, remoteAddress: client })
       .then((r) => r.json() as { error_code: number; msg: string; data: any })
   const captcha = async (key: number) => {
     const res = await built.app.inject({ method: 'GET', url: `/goapi/register/code?imgcode=${key}` })
@@ -163,6 +165,43 @@ describe('password login', () => {
   })
 })
 
+describe('token lifetime', () => {
+  const DAY = 86_400_000
+  const login = (s: Awaited<ReturnType<typeof service>>) =>
+    s.post('/goapi/login', { username: '13800000001', password: md5(DEMO_PASSWORD), imgcode: null, randcode: '' }).then((r) => r.data.token as string)
+
+  it('keeps a token for the set number of days, then answers -4 and forgets it', async () => {
+    const s = await service()
+    const token = await login(s)
+    s.advance(DEFAULT_TOKEN_TTL_DAYS * DAY - 1)
+    expect((await s.post('/goapi/auth/checkuser', {}, token)).error_code).toBe(0)
+    s.advance(1)
+    expect(await s.post('/goapi/auth/checkuser', {}, token)).toEqual({ error_code: -4, msg: '登录已过期，请重新登录', data: null })
+    // Gone for good: turning the clock back does not revive it.
+    s.advance(-DAY)
+    expect((await s.post('/goapi/auth/checkuser', {}, token)).msg).toBe('请先登录')
+    expect((await s.post('/goapi/auth/checkuser', {}, await login(s))).error_code).toBe(0)
+  })
+
+  it.each([
+    ['unset', undefined, DEFAULT_TOKEN_TTL_DAYS],
+    ['a whole number of days', '30', 30],
+    ['half a day', '0.5', 0.5],
+    ['not a number', 'forever', DEFAULT_TOKEN_TTL_DAYS],
+    ['zero', '0', DEFAULT_TOKEN_TTL_DAYS],
+  ])('reads TOKEN_TTL_DAYS %s', (_n, value, days) => {
+    const before = process.env.TOKEN_TTL_DAYS
+    if (value === undefined) delete process.env.TOKEN_TTL_DAYS
+    else process.env.TOKEN_TTL_DAYS = value
+    try {
+      expect(createContext({}).tokenTtlMs).toBe(days * DAY)
+    } finally {
+      if (before === undefined) delete process.env.TOKEN_TTL_DAYS
+      else process.env.TOKEN_TTL_DAYS = before
+    }
+  })
+})
+
 describe('account life', () => {
   it('registers with captcha and SMS code, resets the password, cancels, and frees the number', async () => {
     const s = await service()
@@ -203,5 +242,83 @@ describe('account life', () => {
     const s = await service()
     const res = await s.post('/goapi/register/phone', { phone: NEW_PHONE, msgcode: '0000', imgcode: 1, randcode: '0000', password: md5('x'), ...over })
     expect(res).toMatchObject({ error_code: 1, msg })
+  })
+})
+
+describe('limits', () => {
+  const HOUR = 60 * 60_000
+  const pwd = (username: string, password: string, extra: object = {}) => ({ username, password: md5(password), imgcode: null, randcode: '', ...extra })
+
+  it('sends a phone five codes an hour, then none until the hour has passed', async () => {
+    const s = await service()
+    const send = () => s.post('/goapi/sms/send', { phone: NEW_PHONE, type: 1 })
+    for (let i = 0; i < 5; i++) {
+      expect((await send()).error_code).toBe(0)
+      s.advance(61_000)
+    }
+    expect(await send()).toEqual({ error_code: 1, msg: '该手机号获取验证码次数过多，请55分钟后再试', data: null })
+    s.advance(HOUR - 5 * 61_000)
+    expect((await send()).error_code).toBe(0)
+  })
+
+  it('takes ten SMS requests an hour from one client, whatever the numbers, and refuses the next', async () => {
+    const s = await service()
+    const send = (phone: string, client?: string) => s.post('/goapi/sms/quick', { phone }, undefined, client)
+    for (let i = 0; i < 10; i++) await send(`1391234${String(i).padStart(4, '0')}`)
+    const refused = await send('13800000001')
+    expect(refused).toEqual({ error_code: 1, msg: '验证码请求过于频繁，请60分钟后再试', data: null })
+    expect(s.notices).toEqual([])
+    expect((await send('13800000001', '10.0.0.9')).error_code).toBe(0)
+    s.advance(HOUR)
+    expect((await send('13800000003')).error_code).toBe(0)
+  })
+
+  it('locks the password login of a name after ten wrong passwords, the right one included, until the window passes', async () => {
+    const s = await service()
+    const name = '13800000001'
+    const withCaptcha = async (password: string, key: number) => {
+      const c = await s.captcha(key)
+      return s.post('/goapi/login', pwd(name, password, { imgcode: key, randcode: c.text }))
+    }
+    expect((await s.post('/goapi/login', pwd(name, 'wrong'))).msg).toBe('账号或密码错误')
+    for (let i = 1; i < 10; i++) expect((await withCaptcha('wrong', 300 + i)).msg).toBe('账号或密码错误')
+    expect(await withCaptcha(DEMO_PASSWORD, 400)).toEqual({ error_code: 1, msg: '密码错误次数过多，请15分钟后再试', data: null })
+    // Other names are not held up.
+    expect((await s.post('/goapi/login', pwd('13800000003', DEMO_PASSWORD))).error_code).toBe(0)
+    s.advance(15 * 60_000)
+    expect((await withCaptcha(DEMO_PASSWORD, 401)).error_code).toBe(0)
+  })
+
+  it('refuses password logins from a client after thirty failures, whatever the names', async () => {
+    const s = await service()
+    for (let i = 0; i < 30; i++) await s.post('/goapi/login', pwd(`1391234${String(i).padStart(4, '0')}`, 'x'))
+    expect(await s.post('/goapi/login', pwd('13800000003', DEMO_PASSWORD))).toEqual({
+      error_code: 1,
+      msg: '登录尝试过于频繁，请15分钟后再试',
+      data: null,
+    })
+    expect((await s.post('/goapi/login', pwd('13800000003', DEMO_PASSWORD), undefined, '10.0.0.9')).error_code).toBe(0)
+    s.advance(15 * 60_000)
+    expect((await s.post('/goapi/login', pwd('13800000001', DEMO_PASSWORD))).error_code).toBe(0)
+  })
+
+  it('keeps the captcha demand of a name through 10 000 failed logins for other names', async () => {
+    const s = await service()
+    expect((await s.post('/goapi/login', pwd('13800000001', 'wrong'))).error_code).toBe(40001)
+    // Many clients, each within its own limit, each failing for a name of its own.
+    for (let i = 0; i < 10_000; i++) {
+      await s.post('/goapi/login', pwd(String(13900000000 + i), 'x'), undefined, `10.${(i >> 8) & 255}.${i & 255}.1`)
+    }
+    expect(await s.post('/goapi/login', pwd('13800000001', DEMO_PASSWORD))).toMatchObject({ error_code: 40001, msg: '请输入图形验证码' })
+  }, 60_000)
+
+  it('draws sixty captcha images a minute for one client', async () => {
+    const s = await service()
+    for (let i = 0; i < 60; i++) expect((await s.captcha(500 + i)).res.statusCode).toBe(200)
+    const refused = await s.captcha(600)
+    expect(refused.res.statusCode).toBe(429)
+    expect(refused.res.json()).toMatchObject({ error_code: 429, msg: expect.stringContaining('图形验证码请求过于频繁') })
+    s.advance(60_000)
+    expect((await s.captcha(601)).res.statusCode).toBe(200)
   })
 })

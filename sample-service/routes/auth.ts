@@ -4,6 +4,7 @@ import type { FastifyRequest } from 'fastify'
 import type { RouteModule, ServiceContext } from '../lib/context.ts'
 import { fail, ok } from '../lib/envelope.ts'
 import { captchaKey, captchaSvg, checkCaptcha, issueCaptcha } from '../lib/captcha.ts'
+import { count, ExpiringMap, forgive, LIMITS, take, waitFor, waitText } from '../lib/limits.ts'
 import { CHECK_MESSAGE, checkSmsCode, sendSmsCode, type SmsPurpose } from '../lib/sms.ts'
 import { addUser, issueToken, requireUser, revokeUserTokens, userDb, type User } from '../lib/users.ts'
 
@@ -12,21 +13,32 @@ const MD5_HEX = /^[0-9a-f]{32}$/
 
 /** The password login asks for the image captcha: the code the app waits for. */
 export const NEEDS_CAPTCHA = 40001
-const MAX_FLAGGED = 10_000
+/** How long a wrong password keeps the captcha demand of its name alive. */
+export const CAPTCHA_FLAG_MS = 24 * 60 * 60_000
 
 const body = (req: FastifyRequest) => (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
-/** Login names that gave a wrong password: their next password login needs the captcha. */
-function captchaFlags(ctx: ServiceContext): Set<string> {
-  return ctx.area('loginCaptchaFlags', () => new Set<string>())
+/**
+ * Login names that gave a wrong password: their next password login needs the captcha. A flag goes only when
+ * its name signs in or its time is up, never to make room for other names.
+ */
+function captchaFlags(ctx: ServiceContext): ExpiringMap<true> {
+  return ctx.area('loginCaptchaFlags', () => new ExpiringMap<true>(() => ctx.now()))
 }
 
-function flag(ctx: ServiceContext, name: string): void {
-  const flags = captchaFlags(ctx)
-  flags.delete(name)
-  flags.add(name)
-  while (flags.size > MAX_FLAGGED) flags.delete(flags.values().next().value!)
+/** The SMS routes count every request of a client, whatever it asks for. */
+function smsClientRefusal(ctx: ServiceContext, req: FastifyRequest) {
+  const wait = take(ctx, 'smsPerClient', req.ip)
+  return wait > 0 ? fail(1, `验证码请求过于频繁，请${waitText(wait)}后再试`) : null
+}
+
+/** A refused password login counts against its client and, for a password check, its name. */
+function loginFailed(ctx: ServiceContext, req: FastifyRequest, name: string | null) {
+  count(ctx, 'loginFailuresPerClient', req.ip)
+  if (name === null) return
+  count(ctx, 'loginFailuresPerName', name)
+  captchaFlags(ctx).set(name, true, ctx.now() + CAPTCHA_FLAG_MS)
 }
 
 function liveUser(ctx: ServiceContext, phone: string): User | undefined {
@@ -41,6 +53,8 @@ function smsFailure(result: 'wrong' | 'expired') {
 const register: RouteModule = (app, ctx) => {
   // The code of the SMS login.
   app.post('/goapi/sms/quick', async (req) => {
+    const refused = smsClientRefusal(ctx, req)
+    if (refused) return refused
     const phone = text(body(req).phone)
     if (!PHONE.test(phone)) return fail(1, '请输入正确的11位手机号码')
     if (!liveUser(ctx, phone)) return fail(1, '该手机号未注册，请先注册')
@@ -50,6 +64,8 @@ const register: RouteModule = (app, ctx) => {
 
   // Codes by purpose: 1 registration, 2 password, 3 proof of the current number, 4 binding a new one.
   app.post('/goapi/sms/send', async (req, reply) => {
+    const refused = smsClientRefusal(ctx, req)
+    if (refused) return refused
     const b = body(req)
     const phone = text(b.phone)
     const type = Number(b.type)
@@ -78,6 +94,8 @@ const register: RouteModule = (app, ctx) => {
   app.get('/goapi/register/code', async (req, reply) => {
     const key = captchaKey((req.query as Record<string, unknown>).imgcode)
     if (key === null) return reply.code(400).send(fail(400, '参数错误'))
+    const wait = take(ctx, 'captchasPerClient', req.ip)
+    if (wait > 0) return reply.code(429).send(fail(429, `图形验证码请求过于频繁，请${waitText(wait)}后再试`))
     return reply
       .header('cache-control', 'no-store')
       .type('image/svg+xml')
@@ -97,18 +115,30 @@ const register: RouteModule = (app, ctx) => {
   app.post('/goapi/login', async (req) => {
     const b = body(req)
     const name = text(b.username)
-    const flags = captchaFlags(ctx)
-    if (flags.has(name)) {
-      if (b.imgcode == null || b.imgcode === '') return fail(NEEDS_CAPTCHA, '请输入图形验证码')
-      if (!checkCaptcha(ctx, b.imgcode, text(b.randcode))) return fail(NEEDS_CAPTCHA, '图形验证码错误')
+    const clientWait = waitFor(ctx, 'loginFailuresPerClient', req.ip)
+    if (clientWait > 0) return fail(1, `登录尝试过于频繁，请${waitText(clientWait)}后再试`)
+    // Only a phone number can sign in; no other name is filed.
+    if (!PHONE.test(name)) {
+      loginFailed(ctx, req, null)
+      return fail(NEEDS_CAPTCHA, '账号或密码错误')
+    }
+    const nameWait = waitFor(ctx, 'loginFailuresPerName', name)
+    if (nameWait > 0) return fail(1, `密码错误次数过多，请${waitText(nameWait)}后再试`)
+    if (captchaFlags(ctx).get(name)) {
+      const missing = b.imgcode == null || b.imgcode === ''
+      if (missing || !checkCaptcha(ctx, b.imgcode, text(b.randcode))) {
+        loginFailed(ctx, req, null)
+        return fail(NEEDS_CAPTCHA, missing ? '请输入图形验证码' : '图形验证码错误')
+      }
     }
     const user = liveUser(ctx, name)
     // An unknown name answers as a wrong password does.
     if (!user || text(b.password).toLowerCase() !== user.passwordMd5) {
-      flag(ctx, name)
+      loginFailed(ctx, req, name)
       return fail(NEEDS_CAPTCHA, '账号或密码错误')
     }
-    flags.delete(name)
+    captchaFlags(ctx).delete(name)
+    forgive(ctx, 'loginFailuresPerName', name)
     return ok({ token: issueToken(ctx, user) }, '登录成功')
   })
 

@@ -1,6 +1,6 @@
 // Model and live portfolios: the lists (own or the team's, search, tags, sort by a list figure, pages),
-// deletion by the creator, the detail records, and the calculation jobs of the portfolio screens.
-import type { FastifyReply, FastifyRequest } from 'fastify'
+// deletion by the creator, the detail records, and the calculation jobs of the portfolio screens. Their rights
+// stand in the rights table (lib/rights.ts).
 import type { RouteModule, ServiceContext } from '../lib/context.ts'
 import { fail, ok } from '../lib/envelope.ts'
 import { fundDb } from '../lib/fund-db.ts'
@@ -12,34 +12,9 @@ import {
 } from '../lib/combi/portfolios.ts'
 import { jobKey, pollJob, restartJob, type JobScript, type JobType } from '../lib/combi/jobs.ts'
 import { visibleCustomer } from '../lib/customers/customers.ts'
-import { hasRight, requireUser, type User } from '../lib/users.ts'
+import { requireUser, type User } from '../lib/users.ts'
 
 const SORTABLE = new Set(DEFAULT_FIELDS)
-
-interface ListRights {
-  /** Always needed for the kind. */
-  kind?: string
-  self: string
-  team: string
-}
-
-const RIGHTS: Record<PortfolioKind, ListRights> = {
-  combi: { self: 'VirtualCombiSelf', team: 'VirtualCombiTeam' },
-  combiFoc: { kind: 'FOCombiList', self: 'FOCombiSelf', team: 'FOCombiTeam' },
-}
-
-const noRight = () => fail(11001, '暂无权限')
-
-/** The signed-in user holding every right of `codes` (in the Combi group); else the answer is sent. */
-function userWith(ctx: ServiceContext, req: FastifyRequest, reply: FastifyReply, codes: (string | undefined)[]): User | null {
-  const user = requireUser(ctx, req, reply)
-  if (!user) return null
-  if (codes.some((c) => c && !hasRight(user, 'Combi', c))) {
-    void reply.send(noRight())
-    return null
-  }
-  return user
-}
 
 function row(ctx: ServiceContext, p: Portfolio) {
   const latest = latestOfPortfolio(fundDb(ctx), p)
@@ -91,8 +66,6 @@ function listAnswer(ctx: ServiceContext, user: User, kind: PortfolioKind, q: Fie
   if (field && !SORTABLE.has(field)) return fail(1, `不支持的排序字段: ${field}`)
   if (mine !== 0 && mine !== 1) return fail(1, '参数错误')
   if (tags.some((t) => !Number.isInteger(t))) return fail(1, '标签错误')
-  const rights = RIGHTS[kind]
-  if (!hasRight(user, 'Combi', mine === 1 ? rights.self : rights.team)) return noRight()
   const scope = portfolios(ctx).filter((p) => p.kind === kind && (mine === 1 ? isMine(p, user) : inTeam(p, user)))
   const word = text(q.keyValue).toLowerCase()
   const hits = scope.filter(
@@ -150,12 +123,10 @@ function jobSubject(ctx: ServiceContext, user: User, fields: Fields): { key: str
   const id = text(fields.id)
   const kind = KIND_OF_JOB[type]
   if (kind) {
-    if (!hasRight(user, 'Combi', 'CombiDetail') || (kind === 'combiFoc' && !hasRight(user, 'Combi', 'FOCombiList'))) return { refuse: noRight() }
     const p = visiblePortfolio(ctx, user, id, kind)
     return p ? { key: jobKey(type, p.id), script: p.job } : { refuse: fail(1, '组合不存在') }
   }
   if (type === 7) {
-    if (!hasRight(user, 'PlanerCustomer', 'PlanerCustomerDetail')) return { refuse: noRight() }
     const c = visibleCustomer(ctx, user, id)
     return c ? { key: jobKey(7, c.id), script: { kind: 'done' } } : { refuse: fail(1, '客户不存在') }
   }
@@ -167,13 +138,13 @@ function jobSubject(ctx: ServiceContext, user: User, fields: Fields): { key: str
 const register: RouteModule = (app, ctx) => {
   for (const [kind, path] of [['combi', '/goapi/combi'], ['combiFoc', '/goapi/combi/foc']] as const) {
     app.get(`${path}/list`, async (req, reply) => {
-      const user = userWith(ctx, req, reply, [RIGHTS[kind].kind])
+      const user = requireUser(ctx, req, reply)
       if (!user) return reply
       return listAnswer(ctx, user, kind, queryOf(req))
     })
 
     app.post(`${path}/del`, async (req, reply) => {
-      const user = userWith(ctx, req, reply, [RIGHTS[kind].kind, RIGHTS[kind].self])
+      const user = requireUser(ctx, req, reply)
       if (!user) return reply
       const id = text(bodyOf(req).id)
       const p = portfolios(ctx).find((x) => x.id === id && x.kind === kind)
@@ -184,7 +155,7 @@ const register: RouteModule = (app, ctx) => {
     })
 
     app.get(`${path}/detail`, async (req, reply) => {
-      const user = userWith(ctx, req, reply, [RIGHTS[kind].kind, 'CombiDetail'])
+      const user = requireUser(ctx, req, reply)
       if (!user) return reply
       const q = queryOf(req)
       // The model detail names its portfolio by `fid`, the live one by `id`.

@@ -1,16 +1,16 @@
 // A planner's customer list (with holdings, or cleared; search; sort by a money figure; pages) and
-// deleting a customer.
+// deleting a customer. Their rights stand in the rights table (lib/rights.ts).
 import type { RouteModule } from '../lib/context.ts'
 import { fail, ok } from '../lib/envelope.ts'
 import { bodyOf, int, queryOf, text } from '../lib/fund-params.ts'
 import { customerFigures, customersOf, deleteCustomer, visibleCustomer } from '../lib/customers/customers.ts'
-import { requireRight } from '../lib/users.ts'
+import { requireUser } from '../lib/users.ts'
 
 const SORTABLE = new Set(['hold_value', 'cum_profit', 'fund_count', 'cum_subscription', 'cum_redemption', 'cum_cash', 'cum_bsfee', 'cum_reward'])
 
 const register: RouteModule = (app, ctx) => {
   app.get('/goapi/fp/list', async (req, reply) => {
-    const user = requireRight(ctx, req, reply, 'PlanerCustomer', 'PlanerCustomerList')
+    const user = requireUser(ctx, req, reply)
     if (!user) return reply
     const q = queryOf(req)
     const page = int(q.page, 1)
@@ -40,7 +40,7 @@ const register: RouteModule = (app, ctx) => {
   })
 
   app.post('/goapi/fp/del', async (req, reply) => {
-    const user = requireRight(ctx, req, reply, 'PlanerCustomer', 'PlanerCustomerList')
+    const user = requireUser(ctx, req, reply)
     if (!user) return reply
     const c = visibleCustomer(ctx, user, text(bodyOf(req).id))
     if (!c) return fail(1, '客户不存在')

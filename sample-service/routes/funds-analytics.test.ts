@@ -93,7 +93,8 @@ describe('net-value view', () => {
     ['books a day behind the platform', '1000003', INSTITUTION, {}, 1],
     ['a source the fund lacks', '1000001', INSTITUTION, { type: 2 }, 1],
     ['a private book of someone else', '1000002', INSTITUTION, { type: 3 }, 1],
-    ['the team book asked for', '1000002', INDIVIDUAL, { type: 2 }, 2],
+    ['the team book asked for by its company', '1000002', INSTITUTION, { type: 2 }, 2],
+    ['the team book of a company the user is not in', '1000002', INDIVIDUAL, { type: 2 }, 1],
   ])('chooses the source for %s', async (_name, fid, phone, extra, want) => {
     const v = await view({ fid, pt: 1, ...extra }, phone)
     expect(v.res.data.fund.type).toBe(want)

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { resolveUrlKey } from '../lib/fund-follows.ts'
-import { INDIVIDUAL, INSTITUTION, NO_INVEST, testService } from '../lib/test-service.ts'
+import { INDIVIDUAL, INSTITUTION, NO_INVEST, decipher, testService } from '../lib/test-service.ts'
+import { addUser, userDb } from '../lib/users.ts'
 
 let s: Awaited<ReturnType<typeof testService>>
 beforeAll(async () => {
@@ -62,6 +63,67 @@ describe('private fund detail', () => {
   it('answers an unknown fund with code 1', async () => {
     expect((await s.get('/goapi/home/sm/detail?id=999')).error_code).toBe(1)
     expect((await s.get('/goapi/home/gm/detail?id=1000001')).error_code).toBe(1)
+  })
+})
+
+describe('team and private books', () => {
+  // 1000002: the team book (kept by the demo institution's company) and the private books run ahead of the platform's.
+  const FUND = '1000002'
+  const platformEnd = () => {
+    const f = s.db.byId.get(FUND)!
+    return s.db.calendar.dates[f.series.idx[f.series.idx.length - 1]]
+  }
+
+  it("gives another company's institution the platform's net values only", async () => {
+    const other = addUser(userDb(s.ctx), {
+      phone: '13799990001', passwordMd5: '', accountType: 2, company: ['Orvane资本', 'Orvane资本管理有限公司'],
+    })
+    const d = (await s.get(`/goapi/home/sm/detail?id=${FUND}`, other.phone)).data
+    expect(d.company_new_price).toEqual({ nav: '', price_date: '' })
+    expect(d.private_price).toEqual({ price_nav: '', price_date: '' })
+
+    // Asked for by name, the team source falls back to the platform's, points and figures alike.
+    const team = await s.get(`/pyapi/fund/view?fid=${FUND}&pt=1&type=2`, other.phone)
+    expect(team.data.fund.type).toBe(1)
+    const points = decipher(s.ctx, team.data.fund.prices)
+    const f = s.db.byId.get(FUND)!
+    expect(points.map((p) => p.nav)).toEqual(Array.from(f.series.nav, (x) => Math.round(x * 1e4) / 1e4))
+    expect(points[points.length - 1].pd).toBe(platformEnd())
+    const head = (type: number) => s.get(`/pyapi/fund/sinceFactor?fid=${FUND}&pt=1&type=${type}`, other.phone)
+    expect((await head(2)).data).toEqual((await head(1)).data)
+
+    // Its own company's users see the book.
+    const own = (await s.get(`/goapi/home/sm/detail?id=${FUND}`, INSTITUTION)).data
+    expect(own.company_new_price.price_date > platformEnd()).toBe(true)
+  })
+
+  it('keeps the team book from an individual account without a company', async () => {
+    const d = (await s.get(`/goapi/home/sm/detail?id=${FUND}`, INDIVIDUAL)).data
+    expect(d.company_new_price).toEqual({ nav: '', price_date: '' })
+    expect(d.private_price.price_date).not.toBe('')
+  })
+
+  it('leaves nothing of a demo account to a new account on its freed number, and follows the account to a new number', async () => {
+    const t = await testService()
+    try {
+      const demo = t.user(INDIVIDUAL)
+      const own = t.db.privates.find((x) => x.kind === 3 && x.ownerPhone === INDIVIDUAL)!
+      // The account moves to a new number: its books go with it.
+      const db = userDb(t.ctx)
+      db.byPhone.delete(demo.phone)
+      demo.phone = '13799990002'
+      db.byPhone.set(demo.phone, demo)
+      expect((await t.get(`/goapi/home/common/funds/detail?id=${own.id}`, demo.phone)).data).toMatchObject({ id: own.id, uid: demo.id })
+      expect((await t.get(`/goapi/home/sm/detail?id=${FUND}`, demo.phone)).data.private_price.price_date).not.toBe('')
+
+      // Someone else registers the number the data set knew it by.
+      addUser(db, { phone: INDIVIDUAL, passwordMd5: '' })
+      expect((await t.get(`/goapi/home/common/funds/detail?id=${own.id}`, INDIVIDUAL)).data).toEqual({})
+      expect((await t.get(`/goapi/home/sm/detail?id=${FUND}`, INDIVIDUAL)).data.private_price).toEqual({ price_nav: '', price_date: '' })
+      expect((await t.get(`/pyapi/fund/view?fid=${FUND}&pt=1&type=3`, INDIVIDUAL)).data.fund.type).toBe(1)
+    } finally {
+      await t.app.close()
+    }
   })
 })
 

@@ -8,7 +8,7 @@ import { bodyOf, int, queryOf, text } from '../lib/fund-params.ts'
 import { latestOf, wireListFigure } from '../lib/fund-rows.ts'
 import { sourceSeries, visibleFund } from '../lib/fund-views.ts'
 import { fileFields } from '../lib/public-fund/texts.ts'
-import { requireUser, userDb, type User } from '../lib/users.ts'
+import { requireUser, type User } from '../lib/users.ts'
 
 function privateRecord(ctx: ServiceContext, db: FundDb, f: PrivateFund, user: User) {
   const team = latestOf(db, sourceSeries(f, user, 2))
@@ -28,7 +28,8 @@ function privateRecord(ctx: ServiceContext, db: FundDb, f: PrivateFund, user: Us
     inception_date: f.inception_date,
     advisor: f.company.name_cn,
     company_id: f.company.id,
-    uid: f.ownerPhone ? (userDb(ctx).byPhone.get(f.ownerPhone)?.id ?? 0) : 0,
+    // A self-built fund reaches its owner only.
+    uid: f.kind === 3 ? user.id : 0,
     ...latestOf(db, f.series),
     company_new_price: { nav: team.price_nav ?? '', price_date: some(team.price_date) },
     private_price: { price_nav: own.price_nav ?? '', price_date: some(own.price_date) },
@@ -71,14 +72,16 @@ const register: RouteModule = (app, ctx) => {
     return ok(privateRecord(ctx, db, f, user))
   })
 
-  // Internal and self-built funds. Another user's self-built fund (like an unknown id) answers an
-  // empty record, which the detail page turns into its no-access page: nothing of it leaves the service.
+  // Internal and self-built funds (and any fund the comparison's picker names). Another user's self-built
+  // fund (like an unknown id) answers an empty record, which the detail page turns into its no-access
+  // page: nothing of it leaves the service.
   app.get('/goapi/home/common/funds/detail', async (req, reply) => {
     const user = requireUser(ctx, req, reply)
     if (!user) return reply
     const db = fundDb(ctx)
     const f = visibleFund(db, user, queryOf(req).id)
-    return ok(f && f.market === 'sm' ? privateRecord(ctx, db, f, user) : {})
+    if (!f) return ok({})
+    return ok(f.market === 'sm' ? privateRecord(ctx, db, f, user) : publicRecord(ctx, db, f, user))
   })
 
   app.get('/goapi/home/gm/detail', async (req, reply) => {

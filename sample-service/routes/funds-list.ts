@@ -124,7 +124,8 @@ function suggestions(funds: readonly Fund[], word: string) {
   return hits
     .sort((a, b) => starts(a) - starts(b) || a.id.localeCompare(b.id))
     .slice(0, 10)
-    .map((f) => ({ id: f.id, name: f.fund_name, short_name: f.fund_short_name, ...(f.market === 'gm' ? { code: f.code } : {}) }))
+    // The comparison's picker reads a public fund's id as `id_str`, and a private fund's register number as its code.
+    .map((f) => ({ id: f.id, name: f.fund_name, short_name: f.fund_short_name, ...(f.market === 'gm' ? { code: f.code, id_str: f.id } : { code: f.register_number }) }))
 }
 
 const register: RouteModule = (app, ctx) => {

@@ -48,6 +48,11 @@ const register: RouteModule = (app, ctx) => {
     },
   )
 
+  // A fault inside a handler, with internals in its message that must not reach the client.
+  app.get('/goapi/__test/throw', async () => {
+    throw new Error('pool /var/lib/velarin/db.sqlite exhausted')
+  })
+
   // The signed-in user, or -4 / -3 as every guarded endpoint answers.
   app.get('/goapi/__test/whoami', async (req, reply) => {
     const user = requireUser(ctx, req, reply)

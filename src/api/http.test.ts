@@ -232,22 +232,53 @@ describe('signed out and no access', () => {
     expect(survivors()).toEqual(['dev-1', true, '2024-06-01', ['a']])
   })
 
-  it.each([-3, -4])('%i on the login page does nothing', async (code) => {
+  it('-3 on the login page does nothing', async () => {
     await platform.reLaunch({ url: '/pages/pageLogin/pageLogin' })
     reLaunch.mockClear()
     seed()
-    answer(200, { error_code: code, msg: '', data: null })
-    expect((await outcome(http.get({ url: '/goapi/a' }))).value).toMatchObject({ error_code: code, handled: true })
+    answer(200, { error_code: -3, msg: '', data: null })
+    expect((await outcome(http.get({ url: '/goapi/a' }))).value).toMatchObject({ error_code: -3, handled: true })
     expect(reLaunch).not.toHaveBeenCalled()
     expect(platform.getStorageSync('token')).toBe('v-token')
   })
 
-  it('-4 elsewhere relaunches the login page without query and leaves storage', async () => {
+  // The dead token must be gone whenever the login page looks for it, or it forwards to the home tab again.
+  it('-4 off the login page: the dead token alone is gone before the login page exists', async () => {
     seed()
-    answer(200, { error_code: -4, msg: '', data: null })
+    const tokenAtLogin: unknown[] = []
+    setStackListener({
+      changed() {
+        if (top()?.route === LOGIN) tokenAtLogin.push(platform.getStorageSync('token'))
+      },
+    })
+    answer(200, { error_code: -4, msg: '登录已过期，请重新登录', data: null })
     await outcome(http.get({ url: '/goapi/a' }))
     expect(reLaunch).toHaveBeenCalledWith({ url: '/pages/pageLogin/pageLogin' })
-    expect(platform.getStorageSync('token')).toBe('v-token')
+    expect(tokenAtLogin).toEqual([''])
+    expect(storageKeys.filter((k) => k !== 'token').map((k) => platform.getStorageSync(k))).toEqual(
+      storageKeys.filter((k) => k !== 'token').map((k) => `v-${k}`),
+    )
+    expect(survivors()).toEqual(['dev-1', true, '2024-06-01', ['a']])
+  })
+
+  it('-4 on the login page removes the dead token and stays', async () => {
+    await platform.reLaunch({ url: '/pages/pageLogin/pageLogin' })
+    reLaunch.mockClear()
+    seed()
+    answer(200, { error_code: -4, msg: '', data: null })
+    expect((await outcome(http.get({ url: '/goapi/a' }))).value).toMatchObject({ error_code: -4, handled: true })
+    expect(reLaunch).not.toHaveBeenCalled()
+    expect(platform.getStorageSync('token')).toBe('')
+    expect(platform.getStorageSync('fundInfoList')).toBe('v-fundInfoList')
+  })
+
+  it('-4 to a request sent without a token relaunches the login page and removes nothing', async () => {
+    seed()
+    platform.removeStorageSync('token')
+    answer(200, { error_code: -4, msg: '请先登录', data: null })
+    await outcome(http.get({ url: '/goapi/a' }))
+    expect(reLaunch).toHaveBeenCalledWith({ url: '/pages/pageLogin/pageLogin' })
+    expect(storageKeys.filter((k) => k !== 'token').every((k) => platform.getStorageSync(k) === `v-${k}`)).toBe(true)
   })
 
   it.each([-3, -4])('a late %i to a request sent before a new login leaves the new login alone', async (code) => {

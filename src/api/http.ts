@@ -147,10 +147,13 @@ function signedInElsewhere(sentToken: string): void {
   })
 }
 
+// The token the service no longer knows (unknown or expired) goes first, wherever the answer finds the user:
+// a login page that still found it would forward to the home tab, whose requests would answer -4 again.
 function signInAgain(sentToken: string): void {
   withCurrentPage((page) => {
-    if (page.route === LOGIN_ROUTE || storedText('token') !== sentToken) return
-    reLaunch({ url: buildUrl(LOGIN_ROUTE) }).catch(ignore)
+    if (storedText('token') !== sentToken) return
+    if (sentToken !== '') removeStorageSync('token')
+    if (page.route !== LOGIN_ROUTE) reLaunch({ url: buildUrl(LOGIN_ROUTE) }).catch(ignore)
   })
 }
 

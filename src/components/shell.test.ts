@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { TAB_RIGHTS } from './tab-bar/tabs'
+import { TAB_RIGHTS } from './tab-bar/tab-rights'
 
 const nav = vi.hoisted(() => ({ calls: [] as string[] }))
 vi.mock('@/platform', async (orig) => {

@@ -53,8 +53,6 @@ export const settings = {
   /** Ten 8-character keys; the first deciphers price series. */
   priceKeys: list('VITE_PRICE_KEYS', [...DEV_PRICE_KEYS]),
   isDev: Boolean(import.meta.env.DEV),
-  /** The browser tests' own pages are routes: development and test builds, never production. */
-  testPages: import.meta.env.MODE !== 'production',
 }
 
 export type Settings = typeof settings

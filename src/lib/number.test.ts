@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatFixed, splitThousands } from './number'
+import { finiteNumber, formatFixed, splitThousands } from './number'
 
 describe('formatFixed', () => {
   it.each([
@@ -90,5 +90,23 @@ describe('splitThousands', () => {
     [NaN, '-'],
   ])('%j gives %s', (value, want) => {
     expect(splitThousands(value)).toBe(want)
+  })
+})
+
+describe('finiteNumber', () => {
+  it.each([
+    [1.5, 1.5],
+    ['-0.25', -0.25],
+    [' 3 ', 3],
+    ['-', NaN],
+    ['lack', NaN],
+    ['12%', NaN],
+    ['', NaN],
+    [null, NaN],
+    [undefined, NaN],
+    [Infinity, NaN],
+    [true, NaN],
+  ])('%j gives %s', (value, want) => {
+    expect(finiteNumber(value)).toBe(want)
   })
 })

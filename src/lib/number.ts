@@ -69,3 +69,13 @@ export function splitThousands(value: unknown): string {
   const grouped = int.replace(/\B(?=(\d{3})+$)/g, ',')
   return `${sign}${grouped}.${fraction}`
 }
+
+/** A finite number from a number or a whole numeric text; NaN for anything else ("-", "lack", "12%", empty, absent). */
+export function finiteNumber(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : NaN
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value)
+    return Number.isFinite(n) ? n : NaN
+  }
+  return NaN
+}
