@@ -34,3 +34,16 @@ export function createRng(seed: number) {
 }
 
 export type Rng = ReturnType<typeof createRng>
+
+/** A seed mixed from several numbers, after a starting value: each purpose draws from its own stream. */
+export function mixSeed(basis: number, xs: readonly number[]): number {
+  let h = basis
+  for (const x of xs) {
+    h ^= x >>> 0
+    h = Math.imul(h, 0x01000193)
+    h ^= h >>> 13
+    h = Math.imul(h, 0x5bd1e995)
+    h ^= h >>> 15
+  }
+  return h >>> 0
+}

@@ -1,19 +1,11 @@
 // Shared pieces of the public-fund file data: seeds, quarters and the values of a fund's series on a day.
 import { dateOf, dayOf, lastAtOrBefore } from '../calendar.ts'
 import type { FundDb, PublicFund } from '../fund-db.ts'
-import type { Rng } from '../rng.ts'
+import { mixSeed, type Rng } from '../rng.ts'
 
 /** A seed from several numbers: each fund, quarter and purpose draws from its own stream. */
 export function seedOf(...xs: number[]): number {
-  let h = 0x9e3779b9
-  for (const x of xs) {
-    h ^= x >>> 0
-    h = Math.imul(h, 0x01000193)
-    h ^= h >>> 13
-    h = Math.imul(h, 0x5bd1e995)
-    h ^= h >>> 15
-  }
-  return h >>> 0
+  return mixSeed(0x9e3779b9, xs)
 }
 
 export const fundNo = (f: PublicFund) => Number(f.id) % 1_000_000

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { companyLine, editFormRules, editModeOf, inviteLink, maskPhone, riskFraction, riskPercentText } from './account'
+import { companyLine, editFormRules, editModeOf, editTypeOf, inviteLink, maskPhone, riskFraction, riskPercentText } from './account'
 import { checkField, riskRules, validateForm } from './form-rules'
 
 describe('phone mask', () => {
@@ -101,32 +101,42 @@ describe('invite link', () => {
 
 describe('account edit modes', () => {
   it.each([
-    ['1', 1],
-    ['2', 2],
-    ['3', 2],
-    ['4', 4],
-    ['5', 5],
-    ['6', 0],
-    ['0', 0],
-    ['', 0],
-    ['x', 0],
-    ['2.5', 0],
-    [undefined, 0],
-  ])('type %j opens mode %i', (type, mode) => {
+    ['1', 'name'],
+    ['2', 'verifyPhone'],
+    ['3', 'verifyPhone'],
+    ['4', 'password'],
+    ['5', 'avatar'],
+    ['6', 'none'],
+    ['0', 'none'],
+    ['', 'none'],
+    ['x', 'none'],
+    ['2.5', 'none'],
+    [undefined, 'none'],
+  ])('type %j opens mode %s', (type, mode) => {
     expect(editModeOf(type)).toBe(mode)
+  })
+
+  it.each([
+    ['name', 1],
+    ['verifyPhone', 2],
+    ['bindPhone', 3],
+    ['password', 4],
+    ['avatar', 5],
+  ] as const)('mode %s is opened by type %i', (mode, type) => {
+    expect(editTypeOf(mode)).toBe(type)
   })
 
   const filled = { newPhone: '13912345678', code: '1234', newPwd: 'Abcdefg1', confirmPwd: 'Abcdefg1' }
   it.each([
-    [2, { code: '' }, { code: '验证码不能为空并且只能输入4位数字' }],
-    [2, { code: '1234', newPhone: '', newPwd: '' }, {}],
-    [3, { newPhone: '', code: '12' }, { newPhone: '手机号码不能为空，只支持输入数字', code: '验证码长度为 4 位' }],
-    [3, { newPhone: '12345678901' }, { newPhone: '请输入正确的11位手机号码' }],
-    [3, { newPwd: '' }, {}],
-    [4, { newPwd: 'abcdefgh', confirmPwd: 'abcdefgh' }, { newPwd: '请输入8至16位的密码，须包含数字和字母的大小写' }],
-    [4, { confirmPwd: 'Abcdefg2' }, { confirmPwd: '两次密码输入不一致' }],
-    [4, { newPhone: '' }, {}],
-  ] as const)('mode %i form %j fails with %j', (mode, change, want) => {
+    ['verifyPhone', { code: '' }, { code: '验证码不能为空并且只能输入4位数字' }],
+    ['verifyPhone', { code: '1234', newPhone: '', newPwd: '' }, {}],
+    ['bindPhone', { newPhone: '', code: '12' }, { newPhone: '手机号码不能为空，只支持输入数字', code: '验证码长度为 4 位' }],
+    ['bindPhone', { newPhone: '12345678901' }, { newPhone: '请输入正确的11位手机号码' }],
+    ['bindPhone', { newPwd: '' }, {}],
+    ['password', { newPwd: 'abcdefgh', confirmPwd: 'abcdefgh' }, { newPwd: '请输入8至16位的密码，须包含数字和字母的大小写' }],
+    ['password', { confirmPwd: 'Abcdefg2' }, { confirmPwd: '两次密码输入不一致' }],
+    ['password', { newPhone: '' }, {}],
+  ] as const)('mode %s form %j fails with %j', (mode, change, want) => {
     expect(validateForm(editFormRules(mode), { ...filled, ...change })).toEqual(want)
   })
 })

@@ -95,31 +95,40 @@ export function riskFraction(percent: string): number {
   return n === null ? NaN : Number(unscaled(n, 4))
 }
 
-/** The modes of the account edit page. */
-export type EditMode = 0 | 1 | 2 | 3 | 4 | 5
+/** The modes of the account edit page, in the order of the route key `type` (1 to 5) that opens them. */
+const EDIT_MODES = ['name', 'verifyPhone', 'bindPhone', 'password', 'avatar'] as const
+
+/** A mode of the account edit page; 'none' for a `type` that names no mode. */
+export type EditMode = (typeof EDIT_MODES)[number] | 'none'
 
 export const editTitles: Record<EditMode, string> = {
-  0: '账户管理',
-  1: '修改用户名',
-  2: '验证原手机号',
-  3: '绑定新手机号',
-  4: '修改密码',
-  5: '设置头像',
+  none: '账户管理',
+  name: '修改用户名',
+  verifyPhone: '验证原手机号',
+  bindPhone: '绑定新手机号',
+  password: '修改密码',
+  avatar: '设置头像',
+}
+
+/** The route key `type` that opens a mode. */
+export function editTypeOf(mode: Exclude<EditMode, 'none'>): number {
+  return EDIT_MODES.indexOf(mode) + 1
 }
 
 /**
- * The mode a query opens: 1 to 5, 0 for anything else. Binding a new number follows a proven current one on
- * the same page, so a query asking for it directly opens the proof first.
+ * The mode a query opens: `type` 1 to 5, 'none' for anything else. Binding a new number follows a proven
+ * current one on the same page, so a query asking for it directly opens the proof first.
  */
 export function editModeOf(type: unknown): EditMode {
   const n = Number(type ?? NaN)
-  if (!Number.isInteger(n) || n < 1 || n > 5) return 0
-  return (n === 3 ? 2 : n) as EditMode
+  if (!Number.isInteger(n) || n < 1 || n > EDIT_MODES.length) return 'none'
+  const mode = EDIT_MODES[n - 1]
+  return mode === 'bindPhone' ? 'verifyPhone' : mode
 }
 
-/** The rules of the phone and password form in a mode. */
+/** The rules of the phone and password forms of a mode. */
 export function editFormRules(mode: EditMode): RuleSet {
-  if (mode === 3) return { code: smsCodeRules, newPhone: phoneRules }
-  if (mode === 4) return { code: smsCodeRules, newPwd: newPwdRules, confirmPwd: confirmPwdRules('newPwd') }
+  if (mode === 'bindPhone') return { code: smsCodeRules, newPhone: phoneRules }
+  if (mode === 'password') return { code: smsCodeRules, newPwd: newPwdRules, confirmPwd: confirmPwdRules('newPwd') }
   return { code: smsCodeRules }
 }
