@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
+import { inked } from './canvas.ts'
 import { setupE2E, topPage, waitRoute } from './harness.ts'
 import { issueToken, userDb } from '../sample-service/lib/users.ts'
 import { decipher } from '../sample-service/lib/test-service.ts'
@@ -31,6 +32,7 @@ async function openAdviser(id: string, opts: { via?: 'directory' } = {}): Promis
   page.on('response', async (r) => {
     if (new URL(r.url()).pathname === '/pyapi/fund/view') views.push((await r.json().catch(() => null))?.data ?? {})
   })
+  const company = page.waitForResponse((r) => new URL(r.url()).pathname === '/goapi/home/common/company/detail')
   if (opts.via === 'directory') {
     await page.goto(`${e2e.baseUrl}/pages_detail/invest-adviser/invest-adviser`)
     await topPage(page).locator('.ia-card').first().tap()
@@ -38,27 +40,16 @@ async function openAdviser(id: string, opts: { via?: 'directory' } = {}): Promis
     await page.goto(`${e2e.baseUrl}/${ROUTE}?id=${id}`)
   }
   await waitRoute(page, ROUTE)
+  await company
   await expect.poll(() => page.locator('.page-loading').count()).toBe(0)
   return { page, calls, views }
 }
 
 const book = () => adviserBook(e2e.service).list
-const section = (page: Page, tab: string) => topPage(page).locator(`[data-section="${tab}"]`)
+const SECTION_LABELS: Record<string, string> = { tab1: '代表产品', tab2: '旗下产品', tab3: '管理规模', tab4: '公司简介', tab5: '企业信息', tab6: '投资理念' }
+const section = (page: Page, tab: string) => topPage(page).locator(`.fd-section[data-section="${SECTION_LABELS[tab]}"]`)
 const called = (o: Opened, path: string) => o.calls.filter((u) => u.pathname === path).map((u) => Object.fromEntries(u.searchParams))
 
-/** Painted pixels of the canvases in `box`. */
-function inked(box: Locator): Promise<number> {
-  return box.evaluate((el) => {
-    let n = 0
-    for (const c of el.querySelectorAll('canvas')) {
-      const ctx = (c as HTMLCanvasElement).getContext('2d')
-      if (!ctx) continue
-      const { data } = ctx.getImageData(0, 0, c.width, c.height)
-      for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) n++
-    }
-    return n
-  })
-}
 
 /** The adviser the directory lists first: running, with representative funds and running ones. */
 const topAdviser = () => book().filter((a) => a.active === 1).sort(directoryOrder)[0]
@@ -134,6 +125,37 @@ describe('adviser page', () => {
     await section(page, 'tab2').locator('.ad-more').tap()
     await waitRoute(page, 'pages_detail/adviser-funds/adviser-funds')
     expect(Object.fromEntries(new URL(page.url()).searchParams)).toEqual({ id: a.id })
+  })
+
+  it('shows its section tabs once the head has scrolled away; a tab scrolls to its section and stays current', async () => {
+    const a = book().find((x) => x.represent.length > 0 && x.funds.length > 0 && x.record.brief && x.record.invest_value)!
+    const o = await openAdviser(a.id)
+    const { page } = o
+    const strip = topPage(page).locator('.fd-top .fd-tabs')
+    await expect.poll(() => topPage(page).locator('.fd-top .fd-tab').allInnerTexts()).toEqual(['代表产品', '旗下产品', '管理规模', '公司简介', '企业信息', '投资理念'])
+    expect(await strip.isVisible()).toBe(false)
+    // Six tabs: the strip scrolls sideways.
+    expect(await strip.getAttribute('class')).toContain('fd-tabs-scroll')
+    await page.evaluate(() => window.scrollTo(0, 600))
+    await expect.poll(() => strip.isVisible()).toBe(true)
+    await strip.locator('.fd-tab', { hasText: '企业信息' }).tap()
+    await expect.poll(() => strip.locator('.fd-tab.active').innerText()).toBe('企业信息')
+    const under = async () => {
+      const top = await section(page, 'tab5').evaluate((el) => el.getBoundingClientRect().top)
+      const foot = await strip.evaluate((el) => el.getBoundingClientRect().bottom)
+      return Math.abs(top - foot) < 3
+    }
+    await expect.poll(under).toBe(true)
+    expect(await strip.locator('.fd-tab.active').innerText()).toBe('企业信息')
+    await e2e.shot(page, 'detail-tabs')
+    await page.evaluate(() => window.scrollTo(0, 0))
+    await expect.poll(() => strip.isVisible()).toBe(false)
+
+    // Four sections or fewer share the strip's width.
+    const few = book().find((x) => x.represent.length === 0 && !x.record.brief)!
+    const p2 = await openAdviser(few.id)
+    await expect.poll(() => topPage(p2.page).locator('.fd-top .fd-tab').count()).toBeLessThanOrEqual(4)
+    expect(await topPage(p2.page).locator('.fd-top .fd-tabs').getAttribute('class')).not.toContain('fd-tabs-scroll')
   })
 
   it('keeps the HTML of its profile and philosophy inert', async () => {

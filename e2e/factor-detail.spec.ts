@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
+import { inked } from './canvas.ts'
 import { setupE2E, topPage, waitRoute } from './harness.ts'
 import { issueToken, userDb } from '../sample-service/lib/users.ts'
 import { dayOf } from '../sample-service/lib/calendar.ts'
@@ -61,19 +62,6 @@ const CNE5: [string, string][] = [
 ]
 const CNE6_NAMES = ['市值因子', '波动因子', '流动性因子', '动量因子', '质量因子', '价值因子', '成长因子', '情绪因子', '分红因子']
 const FUTURE_COUNT = 16
-/** Painted pixels of the canvases in `box`. */
-function inked(box: Locator): Promise<number> {
-  return box.evaluate((el) => {
-    let n = 0
-    for (const c of el.querySelectorAll('canvas')) {
-      const ctx = (c as HTMLCanvasElement).getContext('2d')
-      if (!ctx) continue
-      const { data } = ctx.getImageData(0, 0, c.width, c.height)
-      for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) n++
-    }
-    return n
-  })
-}
 
 const texts = (page: Page) => chips(page).allInnerTexts().then((t) => t.map((s) => s.replace(/\s+/g, '')))
 
