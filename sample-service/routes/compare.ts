@@ -99,41 +99,48 @@ function comparisonFor(ctx: ServiceContext, req: FastifyRequest, reply: FastifyR
   return { c, q, sd, ed, user }
 }
 
-/** A series as the `prices` fields carry it, enciphered; an empty series is an empty text. */
-const enciphered = (ctx: ServiceContext, points: readonly unknown[]) => (points.length ? encipherSeries(ctx, points) : '')
+/** Enciphered series: the slow part of a view answer, and the same for every period of a comparison. */
+const SERIES_CACHE_SIZE = 64
 
-function viewAnswer(ctx: ServiceContext, c: Comparison, sd: number | undefined, ed: number | undefined) {
+/** A series as the `prices` fields carry it, enciphered (an empty series is an empty text), kept by what it depends on. */
+function enciphered(ctx: ServiceContext, key: unknown[], points: () => readonly unknown[]): string {
+  const cache = ctx.area('compareSeries', () => new Map<string, string>())
+  const k = JSON.stringify(key)
+  let text = cache.get(k)
+  if (text === undefined) {
+    const list = points()
+    text = list.length ? encipherSeries(ctx, list) : ''
+  } else cache.delete(k)
+  // Newest last: the oldest entry goes first when the cache is full.
+  cache.set(k, text)
+  if (cache.size > SERIES_CACHE_SIZE) cache.delete(cache.keys().next().value!)
+  return text
+}
+
+function viewAnswer(ctx: ServiceContext, built: Exclude<Built, { error: string }>) {
+  const { c, sd, ed, user } = built
   const figures = viewFigures(c, sd, ed)
   const span = spanOf(c)
+  const pt = built.q.pt ?? 1
   return {
     funds: figures.funds.map(({ fund, metrics }) => ({
       id: fund.fund.id,
       fund_name: displayName(fund.fund),
       type: fund.source,
       ...metrics,
-      prices: enciphered(ctx, fundPrices(c, fund)),
-      excess_prices: enciphered(ctx, excessPrices(c, fund)),
+      prices: enciphered(ctx, ['prices', user.id, fund.fund.id, fund.source], () => fundPrices(c, fund)),
+      excess_prices: enciphered(ctx, ['excess', user.id, fund.fund.id, fund.source, pt, c.index.id, c.math.excessMethod], () => excessPrices(c, fund)),
     })),
-    index: { id: c.index.id, fund_name: c.index.fund_name, ...figures.index, prices: enciphered(ctx, indexPrices(c)) },
+    index: {
+      id: c.index.id,
+      fund_name: c.index.fund_name,
+      ...figures.index,
+      prices: enciphered(ctx, ['index', c.index.id, span?.start, span?.end], () => indexPrices(c)),
+    },
     startDate: sd !== undefined ? dateOf(sd) : span ? dateOf(span.start) : '',
     endDate: ed !== undefined ? dateOf(ed) : span ? dateOf(span.end) : '',
     diy: isCustomPeriod(span, sd, ed, ctx.now()),
   }
-}
-
-/** Recent view answers: the data set never changes while the service runs, and enciphering is the slow part. */
-const VIEW_CACHE_SIZE = 16
-
-function cachedView(ctx: ServiceContext, built: Exclude<Built, { error: string }>) {
-  const cache = ctx.area('compareViewAnswers', () => new Map<string, ReturnType<typeof viewAnswer>>())
-  const { c, sd, ed, user } = built
-  const key = JSON.stringify([user.id, c.math, c.index.id, c.funds.map((f) => [f.fund.id, f.source]), built.q.pt ?? 1, sd, ed])
-  let answer = cache.get(key)
-  if (answer) cache.delete(key)
-  else answer = viewAnswer(ctx, c, sd, ed)
-  cache.set(key, answer)
-  if (cache.size > VIEW_CACHE_SIZE) cache.delete(cache.keys().next().value!)
-  return answer
 }
 
 const register: RouteModule = (app, ctx) => {
@@ -192,7 +199,7 @@ const register: RouteModule = (app, ctx) => {
     const built = comparisonFor(ctx, req, reply)
     if (!built) return reply
     if ('error' in built) return fail(1, built.error)
-    return ok(cachedView(ctx, built))
+    return ok(viewAnswer(ctx, built))
   })
 
   app.post('/pyapi/compare/factors', async (req, reply) => {

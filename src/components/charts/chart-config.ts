@@ -267,8 +267,9 @@ const axisFormatters = {
 
 // ---- tooltip formatters ----
 
+// A series with no point at the touched category (a gap) gives no line rather than "-(-%)".
 const returnLine = (name: string, data: ChartEntry) =>
-  `${name}：${fx(field(data, 'price'), 4)}(${plus(entryNumber(data))}${entryText(data)}%)`
+  data === null || data === undefined ? '' : `${name}：${fx(field(data, 'price'), 4)}(${plus(entryNumber(data))}${entryText(data)}%)`
 
 const tooltipFormatters = {
   tooltipDemo2({ name, data }: TooltipItem) {
