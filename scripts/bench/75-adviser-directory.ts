@@ -44,15 +44,18 @@ async function measure(cpuThrottle: number): Promise<{ median: number; fastest: 
 }
 
 export default async function adviserDirectoryBench(): Promise<void> {
+  const failed: string[] = []
   for (const cpu of [1, 4]) {
     const label = cpu === 1 ? 'full CPU' : `CPU slowed ${cpu}x`
+    // Each speed reports on its own: a failure at one leaves the other's figure.
     try {
       const r = await measure(cpu)
       console.log(`adviser directory, first page of 10 cards (${label}, median of ${RUNS}):`)
       console.log(`  app opened on the directory, navigation start to first cards drawn: ${r.median.toFixed(0)} ms (fastest ${r.fastest.toFixed(0)}, slowest ${r.slowest.toFixed(0)}; first load ${r.first.toFixed(0)})`)
     } catch (err) {
       console.log(`adviser directory (${label}): failed: ${err instanceof Error ? err.message.split('\n')[0] : String(err)}`)
-      process.exitCode = 1
+      failed.push(label)
     }
   }
+  if (failed.length) throw new Error(`no figure at ${failed.join(', ')}`)
 }
