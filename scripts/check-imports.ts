@@ -35,6 +35,8 @@ export const ROOMS: Room[] = [
   { name: 'features/public-fund', paths: ['src/features/public-fund/'] },
   { name: 'features/portfolio', paths: ['src/features/portfolio/'] },
   { name: 'features/compare', paths: ['src/features/compare/'] },
+  { name: 'features/home', paths: ['src/features/home/'] },
+  { name: 'features/search', paths: ['src/features/search/'] },
   { name: 'features/adviser', paths: ['src/features/adviser/'] },
   { name: 'features/factor', paths: ['src/features/factor/'] },
   { name: 'features/report', paths: ['src/features/report/'] },
