@@ -236,6 +236,20 @@ describe('adviser directory', () => {
     expect(await names(page)).toEqual(expected((a) => a.active === 1).slice(0, 20).map(shown))
   })
 
+  it("is the home tab's 投资顾问 entry", async () => {
+    const token = issueToken(e2e.service, userDb(e2e.service).byPhone.get('13800000002')!)
+    const { newPage } = await e2e.context({ storage: { token } })
+    const { page } = await newPage()
+    await page.goto(`${e2e.baseUrl}/pages/mainIndex/mainIndex`)
+    await waitRoute(page, 'pages/mainIndex/mainIndex')
+    await topPage(page).locator('.mi-entry[aria-label="投资顾问"]').tap()
+    await waitRoute(page, ROUTE)
+    await expect.poll(() => cards(page).count()).toBe(10)
+    // A page to go back to: the back arrow shows and returns to the home tab.
+    await topPage(page).locator('.nav-bar .back').tap()
+    await waitRoute(page, 'pages/mainIndex/mainIndex')
+  })
+
   it('opens an adviser from its card', async () => {
     const d = await openDirectory()
     const first = expected((a) => a.active === 1)[0]
