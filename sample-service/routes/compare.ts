@@ -4,6 +4,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { RouteModule, ServiceContext } from '../lib/context.ts'
 import { dateOf } from '../lib/calendar.ts'
 import { encipherSeries } from '../lib/cipher.ts'
+import { seriesCache } from '../lib/series-cache.ts'
 import {
   annualAnswer, comparison, corrAnswer, displayName, excessPrices, factorsAnswer, fundPrices, indexPrices, isCustomPeriod, lastDay,
   monthlyAnswer, spanOf, viewFigures, type Comparison,
@@ -99,22 +100,16 @@ function comparisonFor(ctx: ServiceContext, req: FastifyRequest, reply: FastifyR
   return { c, q, sd, ed, user }
 }
 
-/** Enciphered series: the slow part of a view answer, and the same for every period of a comparison. */
-const SERIES_CACHE_SIZE = 64
-
-/** A series as the `prices` fields carry it, enciphered (an empty series is an empty text), kept by what it depends on. */
+/**
+ * A series as the `prices` fields carry it, enciphered (an empty series is an empty text), kept by what it
+ * depends on: enciphering is the slow part of a view answer, and the same for every period of a comparison.
+ */
 function enciphered(ctx: ServiceContext, key: unknown[], points: () => readonly unknown[]): string {
-  const cache = ctx.area('compareSeries', () => new Map<string, string>())
-  const k = JSON.stringify(key)
-  let text = cache.get(k)
-  if (text === undefined) {
+  const bytes = seriesCache(ctx, fundDb(ctx)).get(JSON.stringify(['compare', ...key]), () => {
     const list = points()
-    text = list.length ? encipherSeries(ctx, list) : ''
-  } else cache.delete(k)
-  // Newest last: the oldest entry goes first when the cache is full.
-  cache.set(k, text)
-  if (cache.size > SERIES_CACHE_SIZE) cache.delete(cache.keys().next().value!)
-  return text
+    return Buffer.from(list.length ? encipherSeries(ctx, list) : '', 'latin1')
+  })
+  return bytes.toString('latin1')
 }
 
 function viewAnswer(ctx: ServiceContext, built: Exclude<Built, { error: string }>) {

@@ -295,6 +295,33 @@ describe('signed out and no access', () => {
   })
 
   it.each([
+    ['the user went back from it', () => platform.navigateBack(), '1'],
+    ['the user went on to another page', () => platform.navigateTo({ url: '/testpages/nav?n=3' }), '3'],
+  ])('a refusal answering a page no longer on top leaves the page shown: %s', async (_name, move, n) => {
+    await platform.navigateTo({ url: '/testpages/nav?n=2' })
+    let release: (r: TransportResponse) => void = () => {}
+    transport.mockImplementation(() => new Promise((r) => (release = r)))
+    const call = http.get({ url: '/goapi/a' })
+    call.catch(() => {})
+    await move()
+    const shown = top()
+    release({ status: 200, data: { error_code: 11001, msg: '暂无权限', data: null } })
+    expect((await outcome(call)).value).toMatchObject({ error_code: 11001, handled: true })
+    expect(redirectTo).not.toHaveBeenCalled()
+    expect(top()).toMatchObject({ route: 'testpages/nav', options: { n } })
+    expect(top()?.$page).toBe(shown?.$page)
+  })
+
+  it('a refusal answering the page still on top opens the 403 page in its place', async () => {
+    await platform.navigateTo({ url: '/testpages/nav?n=2' })
+    answer(200, { error_code: 11001, msg: '', data: null })
+    const call = http.get({ url: '/goapi/a' })
+    call.catch(() => {})
+    await outcome(call)
+    expect(platform.getCurrentPages().map((p) => p.route)).toEqual(['testpages/nav', NO_ACCESS])
+  })
+
+  it.each([
     ['-3', -3, () => reLaunch],
     ['-4', -4, () => reLaunch],
     ['11001', 11001, () => redirectTo],

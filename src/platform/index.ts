@@ -18,7 +18,7 @@ export { onLoad, onShow, onReady, onHide, onUnload, onPageScroll, usePage } from
 export { buildUrl, parseUrl, parseQuery, publicUrl, isHttpUrl, SECRET_QUERY_KEYS, type Query, type QueryInput } from './url'
 export { onLaunch, onAppShow, onAppHide, onError, onUnhandledRejection } from './app-lifecycle'
 export { getStorageSync, setStorageSync, removeStorageSync, clearStorageSync, storageKeysSync } from './storage'
-export { showToast, hideToast, showLoading, hideLoading, showModal, type ToastOptions, type ModalOptions, type ModalResult } from './feedback'
+export { showToast, hideToast, showLoading, hideLoading, showModal, loadFeedbackKit, type ToastOptions, type ModalOptions, type ModalResult } from './feedback'
 export { getSystemInfoSync, type SystemInfo } from './device'
 export { transport, TransportError, type TransportRequest, type TransportResponse } from './transport'
 export { $emit, $on, $off, $once, listenerCount } from './events'
