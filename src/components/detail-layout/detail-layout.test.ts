@@ -114,6 +114,17 @@ describe('detail layout, scroll mode (fund pages)', () => {
   })
 })
 
+describe('detail layout, a strip of many tabs', () => {
+  it.each([
+    [0, false],
+    [4, false],
+    [2, true],
+  ])('with scrollAbove %i the strip of three tabs scrolls sideways: %s', (scrollAbove, scrolls) => {
+    const w = open({ scrollAbove })
+    expect(w.find('.fd-top .fd-tabs').classes().includes('fd-tabs-scroll')).toBe(scrolls)
+  })
+})
+
 describe('detail layout, switch mode (portfolio screens)', () => {
   it('shows the strip at once and one section at a time, the others kept alive', () => {
     const w = open({ mode: 'switch', current: 1 })
