@@ -154,4 +154,18 @@ describe('detail layout, switch mode (portfolio screens)', () => {
     await scrollTo(500)
     expect(w.emitted('scroll')).toEqual([[{ scrollTop: 60, headerHeight: HEADER }], [{ scrollTop: 500, headerHeight: HEADER }]])
   })
+
+  it.each([
+    [{}, ['tone-card']],
+    [{ stripTone: 'clear' }, ['tone-clear']],
+    [{ stripTone: 'color', stripLine: true }, ['tone-color', 'with-line']],
+  ])('draws the strip in the look it is handed: %j', async (look, classes) => {
+    const w = open({ mode: 'switch', ...look })
+    const strip = w.find('.fd-scroll > .fd-tabs')
+    for (const c of classes) expect(strip.classes()).toContain(c)
+    if (!('stripLine' in look)) expect(strip.classes()).not.toContain('with-line')
+    await w.setProps({ stripTone: 'card', stripLine: false })
+    expect(strip.classes()).toEqual(expect.arrayContaining(['fd-tabs', 'tone-card']))
+    expect(strip.classes()).not.toContain('with-line')
+  })
 })
