@@ -18,6 +18,7 @@ import { answerCache, jsonBytes, RawText, seriesCache } from '../lib/series-cach
 import { sendCachedAnswer } from '../lib/compression.ts'
 import { requireUser } from '../lib/users.ts'
 import { portfolioAsFund } from '../lib/combi/portfolios.ts'
+import { directAsFund } from '../lib/invest/direct.ts'
 
 type Built = { v: FundView; query: ViewQuery } | { error: string }
 
@@ -28,7 +29,7 @@ function viewFor(ctx: ServiceContext, req: FastifyRequest, reply: FastifyReply, 
   const q = queryOf(req)
   const db = fundDb(ctx)
   // A portfolio's views are asked like a fund's, with its id as `fid`.
-  const fund = visibleFund(db, user, q.fid) ?? portfolioAsFund(ctx, user, q.fid)
+  const fund = visibleFund(db, user, q.fid) ?? portfolioAsFund(ctx, user, q.fid) ?? directAsFund(ctx, user, q.fid)
   if (!fund) return { error: '基金不存在' }
   const pt = int(q.pt, 1)
   const type = int(q.type, 0)

@@ -1,12 +1,15 @@
 // The invest lists and their searches: each list is paged, narrowed by `keyValue` and sorted by any figure
-// (the invest family's codes: 1 ascending, 0 descending). The rights table says who may ask for each.
+// (the invest family's codes: 1 ascending, 0 descending); the comparison groups and their deletion by their
+// owner. The rights table says who may ask for each.
 import type { RouteModule } from '../lib/context.ts'
 import { fail, ok } from '../lib/envelope.ts'
 import { fundDb } from '../lib/fund-db.ts'
-import { int, list, queryOf, text, type Fields } from '../lib/fund-params.ts'
+import { bodyOf, int, list, queryOf, text, type Fields } from '../lib/fund-params.ts'
 import { factorKeys } from '../lib/fund-rows.ts'
-import { classOf, holdingValue, investRow, listFunds, matchesWord, pageOfFunds, sortField, type InvestListName, type ListPaging } from '../lib/invest/lists.ts'
-import { groupsOf, type CompareGroup } from '../lib/compare/groups.ts'
+import {
+  classOf, directProducts, holdingValues, investRow, listFunds, matchesWord, pageOfFunds, sortField, type InvestListName, type ListPaging,
+} from '../lib/invest/lists.ts'
+import { deleteGroup, groupById, groupsOf, powerOf, type CompareGroup } from '../lib/compare/groups.ts'
 import { requireUser } from '../lib/users.ts'
 
 function paging(q: Fields): ListPaging | string {
@@ -23,8 +26,15 @@ function groupRow(g: CompareGroup) {
 }
 
 const register: RouteModule = (app, ctx) => {
+  interface ListForm {
+    /** Rows carry the holding value. */
+    assets?: boolean
+    /** Rows come from the FOF ledger (product codes, no registration numbers). */
+    ledger?: boolean
+  }
+
   /** A fund list: its funds (by the request, where one path serves two lists) and its holding values. */
-  function fundList(path: string, nameOf: (q: Fields) => InvestListName, assets = false) {
+  function fundList(path: string, nameOf: (q: Fields) => InvestListName, form: ListForm = {}) {
     app.get(path, async (req, reply) => {
       const q = queryOf(req)
       const user = requireUser(ctx, req, reply)
@@ -34,20 +44,32 @@ const register: RouteModule = (app, ctx) => {
       const db = fundDb(ctx)
       const name = nameOf(q)
       const cls = classOf(text(q.from_type), text(q.ftype))
+      // A company without a direct-investment ledger has no such list at all.
+      if (name === 'direct' && (['sm', 'gm', 'inside'] as const).every((c) => directProducts(db, user, c).length === 0)) {
+        return fail(10004, '暂无直投产品')
+      }
       const word = text(q.keyValue)
-      let funds = listFunds(ctx, user, name, cls).filter((f) => matchesWord(f, word))
+      const all = listFunds(ctx, user, name, cls)
+      const values = form.assets ? holdingValues(db, name, all) : null
+      let funds = all.filter((f) => matchesWord(f, word))
       if (int(q.fund_state, 0) === 1) funds = funds.filter((f) => f.fund_state === 1)
       const { rows, count } = pageOfFunds(db, funds, p)
       const keys = factorKeys(list(q.fields), sortField(p.order_by) ?? '')
-      return ok({ List: rows.map((f) => investRow(db, user, f, keys, assets ? holdingValue(db, name, f) : undefined)), Count: count })
+      const asset = (f: (typeof rows)[number]) => {
+        if (!values) return undefined
+        const v = values.get(f.id)!
+        // The direct-investment ledger writes a sold-off holding as text.
+        return v === 0 && name === 'direct' ? '0.0000' : v
+      }
+      return ok({ List: rows.map((f) => investRow(db, user, f, keys, { asset: asset(f), ledger: form.ledger })), Count: count })
     })
   }
 
   // type 2: the team's tracked funds; type 1: the funds under the company's FOF products.
-  fundList('/goapi/invest/fof_sub_funds/list', (q) => (text(q.type) === '2' ? 'team' : 'fof'), true)
+  fundList('/goapi/invest/fof_sub_funds/list', (q) => (text(q.type) === '2' ? 'team' : 'fof'), { assets: true, ledger: true })
   fundList('/goapi/invest/company/funds/list', () => 'company')
   fundList('/goapi/invest/cooperation/funds/list', () => 'cooperation')
-  fundList('/goapi/invest/fof_invest/list', () => 'direct', true)
+  fundList('/goapi/invest/fof_invest/list', () => 'direct', { assets: true })
 
   app.get('/goapi/invest/track/list', async (req, reply) => {
     const q = queryOf(req)
@@ -62,6 +84,18 @@ const register: RouteModule = (app, ctx) => {
     const groups = groupsOf(ctx, user, type === 1 ? 'team' : 'mine').filter((g) => !word || g.track_name.toLowerCase().includes(word))
     const rows = pagesize === -1 ? groups : groups.slice((page - 1) * pagesize, page * pagesize)
     return ok({ list: rows.map(groupRow), total: groups.length })
+  })
+
+  app.post('/goapi/invest/track/del', async (req, reply) => {
+    const user = requireUser(ctx, req, reply)
+    if (!user) return reply
+    const id = int(bodyOf(req).id, NaN)
+    const g = Number.isInteger(id) ? groupById(ctx, id) : undefined
+    // A group of another team is not even named.
+    if (!g || powerOf(user, g) === null) return fail(1, '对比组不存在')
+    if (g.ownerId !== user.id) return fail(1, '只能删除自己创建的对比组')
+    deleteGroup(ctx, g)
+    return ok(null)
   })
 }
 export default register

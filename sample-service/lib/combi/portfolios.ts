@@ -387,3 +387,11 @@ export function latestOfPortfolio(db: FundDb, p: Portfolio) {
   const n = p.series.idx.length
   return { price_nav: p.series.nav[n - 1], price_date: db.calendar.dates[p.series.idx[n - 1]], last_asset: round(p.assets[n - 1], 2) }
 }
+
+/** What a portfolio of the service's own making is built from (the direct-investment one). */
+export type PortfolioSpec = Spec
+
+/** A portfolio built from its spec like the demo's: its series, holdings and list figures. */
+export function portfolioOf(db: FundDb, spec: PortfolioSpec): Portfolio | null {
+  return build(db, db.seed, spec)
+}

@@ -1,6 +1,10 @@
 // The invest lists (tracked funds of the user and of the team, FOF sub-funds, company, cooperation and
 // direct-investment products) as one paged, word-filtered, sorted answer each. Which funds stand in a list
 // is drawn once from the fund ids, so it is the same on every start; the users' own tracking lives in memory.
+// Company, internal and direct-investment products belong to a company: an individual account has none.
+// The FOF ledger (the team's tracked funds and the FOF sub-funds) knows a private fund by its product code,
+// the registration number and a two-character share code, and holds a fund bought before its first net
+// value with zero values.
 
 import type { ServiceContext } from '../context.ts'
 import { fundDb, type Fund, type FundDb } from '../fund-db.ts'
@@ -8,6 +12,7 @@ import { follows } from '../fund-follows.ts'
 import { latestOf, factorKeys, factorOf, sortFunds, sortable, wireListFigure } from '../fund-rows.ts'
 import { preferredSource, sourceSeries, visibleFund } from '../fund-views.ts'
 import { normaliseMetricKey } from '../metric-keys.ts'
+import { listValue } from '../fund-periods.ts'
 import { createRng } from '../rng.ts'
 import { userDb, type User } from '../users.ts'
 
@@ -35,12 +40,19 @@ function drawn(db: FundDb, purpose: string, from: readonly Fund[], n: number): F
   return out
 }
 
-const databaseFunds = (db: FundDb) => db.privates.filter((f) => f.kind === 1)
-const internal = (db: FundDb) => db.privates.filter((f) => f.kind === 2)
+const databaseFunds = (db: FundDb) => db.privates.filter((f) => f.kind === 1 && f.series.idx.length > 0)
+/** The internal products of the user's company. */
+const internal = (db: FundDb, user: User) =>
+  user.company_name_short ? db.privates.filter((f) => f.kind === 2 && f.company.name_short === user.company_name_short) : []
 
-function byClass(db: FundDb, purpose: string, cls: FundClass, counts: Record<FundClass, number>): Fund[] {
+/** A private fund of the database that has no net value yet. */
+export function unpricedFund(db: FundDb): Fund | undefined {
+  return db.privates.find((f) => f.kind === 1 && f.series.idx.length === 0)
+}
+
+function byClass(db: FundDb, user: User, purpose: string, cls: FundClass, counts: Record<FundClass, number>): Fund[] {
   if (cls === 'gm') return drawn(db, `${purpose}:gm`, db.publics, counts.gm)
-  if (cls === 'inside') return drawn(db, `${purpose}:inside`, internal(db), counts.inside)
+  if (cls === 'inside') return drawn(db, `${purpose}:inside`, internal(db, user), counts.inside)
   return drawn(db, `${purpose}:sm`, databaseFunds(db), counts.sm)
 }
 
@@ -64,18 +76,32 @@ export function listFunds(ctx: ServiceContext, user: User, name: InvestListName,
   switch (name) {
     case 'team': {
       const mine = team(ctx, user).flatMap((u) => ownTracked(ctx, db, u, cls === 'gm' ? 'gm' : 'sm'))
-      const pool = byClass(db, 'team', cls, { sm: 14, gm: 8, inside: 6 })
+      const pool = byClass(db, user, 'team', cls, { sm: 14, gm: 8, inside: 6 })
       return unique(cls === 'inside' ? pool : [...pool, ...mine])
     }
-    case 'fof':
-      return byClass(db, 'fof', cls === 'inside' ? 'sm' : cls, { sm: 16, gm: 10, inside: 0 })
+    case 'fof': {
+      const subFunds = byClass(db, user, 'fof', cls === 'inside' ? 'sm' : cls, { sm: 16, gm: 10, inside: 0 })
+      // The newest sub-fund has no net value yet.
+      const newest = cls === 'gm' ? undefined : unpricedFund(db)
+      return newest ? [newest, ...subFunds] : subFunds
+    }
     case 'company':
-      return [...internal(db), ...databaseFunds(db).filter((f) => f.company.name_short === user.company_name_short)]
-    case 'cooperation':
-      return drawn(db, 'cooperation', databaseFunds(db), 12)
+      if (!user.company_name_short) return []
+      return [...internal(db, user), ...databaseFunds(db).filter((f) => f.company.name_short === user.company_name_short)]
+    case 'cooperation': {
+      // Led by a product whose return this week is exactly zero, if the database has one.
+      const still = databaseFunds(db).find((f) => listValue(f.list, 'thisWeekReturn') === 0)
+      return unique([...(still ? [still] : []), ...drawn(db, 'cooperation', databaseFunds(db), 12)])
+    }
     case 'direct':
-      return byClass(db, 'direct', cls, { sm: 10, gm: 5, inside: 4 })
+      return directProducts(db, user, cls)
   }
+}
+
+/** The direct-investment products of the user's company, of one class; none for an individual account. */
+export function directProducts(db: FundDb, user: User, cls: FundClass): Fund[] {
+  if (!user.company_name_short) return []
+  return byClass(db, user, 'direct', cls, { sm: 10, gm: 5, inside: 4 })
 }
 
 function unique(funds: Fund[]): Fund[] {
@@ -83,11 +109,22 @@ function unique(funds: Fund[]): Fund[] {
   return funds.filter((f) => !seen.has(f.id) && seen.add(f.id))
 }
 
-/** Holding value in yuan of a fund in a list that holds it, drawn from the fund's id. */
-export function holdingValue(db: FundDb, list: string, f: Fund): number {
-  const rng = createRng(seedOf(db.seed, `asset:${list}:${f.id}`))
-  return Math.round(rng.range(200_000, 30_000_000) * 100) / 100
+/**
+ * Holding values in yuan of the funds of a list, drawn from the fund's id; every fifth product of the list
+ * has been sold off (0).
+ */
+export function holdingValues(db: FundDb, list: string, funds: readonly Fund[]): Map<string, number> {
+  return new Map(
+    funds.map((f, i) => {
+      const rng = createRng(seedOf(db.seed, `asset:${list}:${f.id}`))
+      const value = Math.round(rng.range(200_000, 30_000_000) * 100) / 100
+      return [f.id, i % 5 === 4 ? 0 : value]
+    }),
+  )
 }
+
+/** The FOF ledger's code of a private fund: its registration number and the share code "01". */
+export const productCode = (f: Fund): string => (f.market === 'sm' && f.register_number ? `${f.register_number}01` : '')
 
 export const matchesWord = (f: Fund, word: string): boolean => {
   if (!word) return true
@@ -98,22 +135,32 @@ export const matchesWord = (f: Fund, word: string): boolean => {
 
 const upperFirst = (s: string) => s.charAt(0).toUpperCase() + s.slice(1)
 
+export interface RowForm {
+  /** Holding value in yuan, or the ledger's text of it. */
+  asset?: number | string
+  /** The FOF ledger's form: a private fund by its product code, without its registration number. */
+  ledger?: boolean
+}
+
 /** A list row: the net values of the source the user sees, the metric keys on the row itself. */
-export function investRow(db: FundDb, user: User, f: Fund, keys: ReturnType<typeof factorKeys>, asset?: number) {
+export function investRow(db: FundDb, user: User, f: Fund, keys: ReturnType<typeof factorKeys>, form: RowForm = {}) {
   const source = preferredSource(db, f, user)
   const latest = latestOf(db, sourceSeries(f, user, source) ?? f.series)
+  // A fund without any net value is held at zero.
+  const values = latest.price_date === '0000-00-00' ? { ...latest, price_nav: 0, price_cw_nav: 0, price_cnw: 0 } : latest
   const { annuals, ...flat } = factorOf(f, keys) as { annuals: Record<string, unknown>[] } & Record<string, unknown>
   for (const entry of annuals) for (const [k, v] of Object.entries(entry)) if (k !== 'year') flat[`${entry.year}${upperFirst(k)}`] = v
+  const ledger = form.ledger && f.market === 'sm'
   return {
     id: f.id,
     fund_name: f.fund_name,
     fund_short_name: f.fund_short_name,
-    register_number: f.market === 'sm' ? f.register_number : '',
-    code: f.market === 'gm' ? f.code : f.register_number,
-    ...latest,
+    register_number: f.market === 'sm' && !ledger ? f.register_number : '',
+    code: f.market === 'gm' ? f.code : ledger ? productCode(f) : f.register_number,
+    ...values,
     price_change: wireListFigure(f.price_change),
     price_type: source,
-    ...(asset !== undefined ? { last_asset: asset } : {}),
+    ...(form.asset !== undefined ? { last_asset: form.asset } : {}),
     ...flat,
   }
 }
