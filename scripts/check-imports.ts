@@ -35,6 +35,7 @@ export const ROOMS: Room[] = [
   { name: 'features/public-fund', paths: ['src/features/public-fund/'] },
   { name: 'features/portfolio', paths: ['src/features/portfolio/'] },
   { name: 'features/compare', paths: ['src/features/compare/'] },
+  { name: 'features/invest', paths: ['src/features/invest/'] },
   { name: 'features/home', paths: ['src/features/home/'] },
   { name: 'features/search', paths: ['src/features/search/'] },
   { name: 'features/adviser', paths: ['src/features/adviser/'] },

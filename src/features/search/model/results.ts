@@ -2,11 +2,14 @@
 // the table's columns and cells, and the page a row or a mixed result opens.
 import { pageUrl } from '@/pages'
 import { buildUrl } from '@/platform'
-import { formatFixed } from '@/lib/number'
-import { listDateText } from '@/features/fund/fund-row'
 import type { tableColumn, tableRow } from '@/components/f-table/cells'
 import { metricColumnsOf } from '@/features/fund/model/metric-column'
+import {
+  NAV_FIELDS, classFields, fundCount, fundRowsOf, groupRowsOf, investMetricWidth, navCell as investNavCell, records, type NavCell, type NavField,
+} from '@/features/invest/model/lists'
 import type { SearchKind } from './history'
+
+export { NAV_FIELDS, classFields, fundCount, fundRowsOf, groupRowsOf, type NavCell, type NavField }
 
 export type TableKind = Exclude<SearchKind, 'common'>
 /** 0 team-wide ("团队"), 1 own ("我的"). */
@@ -88,11 +91,6 @@ export const defaultGroupRequest = (keyValue: string, scope: Scope): GroupSearch
 
 export type InvestCall = 'investFofList' | 'investUserList' | 'investCompanyList' | 'investCooperationList' | 'investDirect' | 'investTrackList'
 
-/** `from_type` and `ftype` of a fund class. */
-export function classFields(cls: FundClass): { from_type: string; ftype: string } {
-  return cls === 'gm' ? { from_type: '2', ftype: '1' } : cls === 'inside' ? { from_type: '1', ftype: '2' } : { from_type: '1', ftype: '1' }
-}
-
 export interface SearchState {
   kind: TableKind
   scope: Scope
@@ -131,41 +129,10 @@ export function sortFields(col: Pick<tableColumn, 'prop' | 'sortType'>): Pick<Fu
   return { order: col.sortType === 'desc' ? 0 : 1, order_by: col.sortType ? col.prop : 'price_date' }
 }
 
-// ---- answers -------------------------------------------------------------------------------------------
-
-const records = (x: unknown): tableRow[] =>
-  Array.isArray(x) ? x.filter((r): r is tableRow => Boolean(r) && typeof r === 'object' && !Array.isArray(r)) : []
-
-/** Rows of a fund list answer: `List` of `data`. */
-export const fundRowsOf = (data: unknown): tableRow[] => records((data as { List?: unknown } | null | undefined)?.List)
-
-/** Rows of the group list: `list` of `data`, each row's `funds` counted. */
-export function groupRowsOf(data: unknown): tableRow[] {
-  return records((data as { list?: unknown } | null | undefined)?.list).map((r) => ({ ...r, funds: fundCount(r.funds) }))
-}
-
-/** Number of ids in a comma-separated text. */
-export function fundCount(funds: unknown): number {
-  if (typeof funds === 'number') return funds
-  if (typeof funds !== 'string' || funds.trim() === '') return 0
-  return funds.split(',').filter((s) => s.trim() !== '').length
-}
-
 // ---- columns -------------------------------------------------------------------------------------------
 
-export type NavField = 'price_nav' | 'price_cnw' | 'price_cw_nav'
-
-export const NAV_FIELDS: readonly { label: string; value: NavField }[] = [
-  { label: '单位净值', value: 'price_nav' },
-  { label: '累计净值', value: 'price_cnw' },
-  { label: '复权净值', value: 'price_cw_nav' },
-]
-
 /** Metric columns widen with their label: 100px up to four characters, 10px for each further one. */
-export function searchMetricWidth(label: string): string {
-  const n = [...label].length
-  return n <= 4 ? '100px' : `${100 + 10 * (n - 4)}px`
-}
+export const searchMetricWidth = investMetricWidth
 
 export function fundColumns(kind: TableKind, cls: FundClass, fields: readonly string[], nav: NavField): tableColumn[] {
   const cols: tableColumn[] = [{ label: '产品名称', prop: 'fund_name', width: '240rpx', slot: 'name' }]
@@ -197,28 +164,9 @@ export function nameSubLine(row: tableRow, kind: TableKind, scope: Scope, cls: F
   return str(scope === 1 || kind === 'cooperation' ? row.register_number : row.code)
 }
 
-const hasDate = (d: unknown) => typeof d === 'string' && d !== '' && d !== '0000-00-00'
-
-export interface NavCell {
-  value: string
-  /** The team's net value: private class, unit net values, a dated value from the team or a list of the company's own. */
-  team: boolean
-  /** A net value from the user's own book. */
-  own: boolean
-  date: string
-}
-
+/** The net-value cell: the FOF and direct lists' values are the team's. */
 export function navCell(row: tableRow, field: NavField, kind: TableKind, cls: FundClass): NavCell {
-  const t = formatFixed(row[field], false, 4)
-  const value = t === '-' || Number(t) === 0 ? '-' : t
-  const dated = hasDate(row.price_date)
-  const type = Number(row.price_type)
-  return {
-    value,
-    team: cls === 'sm' && field === 'price_nav' && dated && (type === 2 || kind === 'fof' || kind === 'directProduct'),
-    own: type === 3 && dated,
-    date: listDateText(row.price_date),
-  }
+  return investNavCell(row, field, cls, kind === 'fof' || kind === 'directProduct')
 }
 
 // ---- routes --------------------------------------------------------------------------------------------
