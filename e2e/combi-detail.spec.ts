@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { settle, setupE2E, topPage, waitRoute } from './harness.ts'
-import { callsTo, canvasShows, openSignedIn } from './portfolio-pages.ts'
+import { callsTo, canvasShows, expectedHeader, openSignedIn } from './portfolio-pages.ts'
 import { jobKey, resetJob } from '../sample-service/lib/combi/jobs.ts'
 import { portfolios, type Portfolio } from '../sample-service/lib/combi/portfolios.ts'
 import { fundDb } from '../sample-service/lib/fund-db.ts'
-import { userDb } from '../sample-service/lib/users.ts'
 
 const e2e = setupE2E(import.meta.url)
 const LIST = 'pages_detail/combi-list/combi-list'
@@ -29,43 +28,6 @@ async function nextPoll(page: Page) {
 const overlay = (page: Page) => page.locator('.jo-counting')
 const failure = (page: Page) => page.locator('.jo-failed')
 const tab = (page: Page, label: string) => topPage(page).locator('.fd-tab', { hasText: label })
-const DAY_MS = 86_400_000
-
-/** The header as standard definitions give it from the portfolio's own daily series. */
-function expectedHeader(p: Portfolio) {
-  const cal = fundDb(e2e.service).calendar
-  const nav = Array.from(p.series.nav)
-  const days = Array.from(p.series.idx, (i) => cal.days[i])
-  const last = nav.length - 1
-  const year = new Date(days[last] * DAY_MS).getUTCFullYear()
-  const yearEnd = Date.UTC(year - 1, 11, 31) / DAY_MS
-  let base = 0
-  for (let i = 0; i <= last; i++) if (days[i] <= yearEnd) base = i
-  const cum = nav[last] / nav[0] - 1
-  const annual = Math.pow(1 + cum, 365 / (days[last] - days[0])) - 1
-  let peak = 0
-  let mdd = 0
-  for (const v of nav) {
-    peak = Math.max(peak, v)
-    mdd = Math.max(mdd, 1 - v / peak)
-  }
-  const r = nav.slice(1).map((v, i) => v / nav[i] - 1)
-  const mean = r.reduce((a, b) => a + b, 0) / r.length
-  const vol = Math.sqrt(r.reduce((a, b) => a + (b - mean) ** 2, 0) / (r.length - 1)) * Math.sqrt(250)
-  const rf = userDb(e2e.service).byPhone.get('13800000001')!.risk_free_val
-  const pct = (x: number) => `${(x * 100).toFixed(2)}%`
-  const wan = (x: number) => `${(x / 10000).toFixed(2)}(万元)`
-  return {
-    单位净值: nav[last].toFixed(4),
-    今年以来收益: pct(nav[last] / nav[base] - 1),
-    成立以来最大回撤: pct(mdd),
-    成立以来收益: pct(cum),
-    成立以来年化: pct(annual),
-    成立以来夏普比率: ((annual - rf) / vol).toFixed(4),
-    组合规模: wan(p.assets[last]),
-    持仓成本: wan(p.capital),
-  }
-}
 
 /** The portfolio list, searched for `p` and its row tapped, with the page clock installed. */
 async function openFromList(p: Portfolio) {
@@ -108,7 +70,7 @@ describe('portfolio detail', () => {
     await expect.poll(() => statusCalls(calls)).toBe(3)
     await expect.poll(() => overlay(page).count()).toBe(0)
     expect(callsTo(calls, '/goapi/combi/detail')).toEqual([{ fid: p.id }])
-    await expect.poll(() => figures(page)).toEqual(expectedHeader(p))
+    await expect.poll(() => figures(page)).toEqual(expectedHeader(e2e, p))
     expect(await topPage(page).locator('.cb-name').textContent()).toBe(p.combi_name)
     expect(await topPage(page).locator('.cb-tag').allTextContents()).toEqual(p.tags.map((t) => t.tag_name))
     expect(callsTo(calls, '/pyapi/fund/view').at(-1)).toEqual({ fid: p.id, cycle: '0', index: p.index_id })
@@ -217,7 +179,7 @@ describe('portfolio detail', () => {
     await expect.poll(() => statusCalls(calls)).toBe(2)
     await nextPoll(page)
     await expect.poll(() => statusCalls(calls)).toBe(3)
-    await expect.poll(() => figures(page)).toEqual(expectedHeader(p))
+    await expect.poll(() => figures(page)).toEqual(expectedHeader(e2e, p))
     // Its benchmark, and the default one for a portfolio that names none.
     expect(callsTo(calls, '/pyapi/fund/view').at(-1)).toMatchObject({ index: '104635' })
   })

@@ -3,6 +3,8 @@
 import type { Page } from 'playwright-core'
 import { topPage, waitRoute, type E2E } from './harness.ts'
 import { issueToken, userDb } from '../sample-service/lib/users.ts'
+import { fundDb } from '../sample-service/lib/fund-db.ts'
+import type { Portfolio } from '../sample-service/lib/combi/portfolios.ts'
 
 export const INSTITUTION = '13800000001'
 
@@ -51,4 +53,42 @@ export function canvasShows(page: Page, selector: string, rgb: [number, number, 
       return false
     }, rgb)
     .catch(() => false)
+}
+
+const DAY_MS = 86_400_000
+
+/** The header of a portfolio screen as standard definitions give it from the portfolio's own daily series. */
+export function expectedHeader(e2e: E2E, p: Portfolio, phone = INSTITUTION) {
+  const cal = fundDb(e2e.service).calendar
+  const nav = Array.from(p.series.nav)
+  const days = Array.from(p.series.idx, (i) => cal.days[i])
+  const last = nav.length - 1
+  const year = new Date(days[last] * DAY_MS).getUTCFullYear()
+  const yearEnd = Date.UTC(year - 1, 11, 31) / DAY_MS
+  let base = 0
+  for (let i = 0; i <= last; i++) if (days[i] <= yearEnd) base = i
+  const cum = nav[last] / nav[0] - 1
+  const annual = Math.pow(1 + cum, 365 / (days[last] - days[0])) - 1
+  let peak = 0
+  let mdd = 0
+  for (const v of nav) {
+    peak = Math.max(peak, v)
+    mdd = Math.max(mdd, 1 - v / peak)
+  }
+  const r = nav.slice(1).map((v, i) => v / nav[i] - 1)
+  const mean = r.reduce((a, b) => a + b, 0) / r.length
+  const vol = Math.sqrt(r.reduce((a, b) => a + (b - mean) ** 2, 0) / (r.length - 1)) * Math.sqrt(250)
+  const rf = userDb(e2e.service).byPhone.get(phone)!.risk_free_val
+  const pct = (x: number) => `${(x * 100).toFixed(2)}%`
+  const wan = (x: number) => `${(x / 10000).toFixed(2)}(万元)`
+  return {
+    单位净值: nav[last].toFixed(4),
+    今年以来收益: pct(nav[last] / nav[base] - 1),
+    成立以来最大回撤: pct(mdd),
+    成立以来收益: pct(cum),
+    成立以来年化: pct(annual),
+    成立以来夏普比率: ((annual - rf) / vol).toFixed(4),
+    组合规模: wan(p.assets[last]),
+    持仓成本: wan(p.capital),
+  }
 }

@@ -149,7 +149,7 @@ describe('search', () => {
 })
 
 describe('invest-kind results', () => {
-  const names = (page: Page) => root(page).locator('.ft-tr .sd-name-main').allTextContents()
+  const names = (page: Page) => root(page).locator('.ft-tr .nc-main').allTextContents()
   const heads = (page: Page) => root(page).locator('.ft-th').allTextContents().then((t) => t.map((s) => s.replace(/\s+/g, '')))
 
   it('trace for a user with both lists: the team list, 团队/我的, the class popup and a sort with the inverted codes', async () => {
@@ -175,7 +175,7 @@ describe('invest-kind results', () => {
     await e2e.shot(page, 'search-trace-team')
 
     // Public funds: 涨跌幅 sorts, descending sends 0.
-    await root(page).locator('.sd-class').tap()
+    await root(page).locator('.ftp-button').tap()
     await expect.poll(() => page.locator('.pk-chip:visible').allTextContents()).toEqual(['私募', '公募', '内部'])
     await page.locator('.pk-chip:visible', { hasText: '公募' }).tap()
     await expect.poll(() => asked.at(-1)?.searchParams.get('from_type')).toBe('2')
@@ -190,7 +190,7 @@ describe('invest-kind results', () => {
     await root(page).locator('.sd-switch span', { hasText: '我的' }).tap()
     await expect.poll(() => asked.at(-1)?.pathname).toBe('/goapi/invest/user_funds/list')
     expect(asked.at(-1)!.searchParams.get('type')).toBe('2')
-    await root(page).locator('.sd-class').tap()
+    await root(page).locator('.ftp-button').tap()
     await expect.poll(() => page.locator('.pk-chip:visible').allTextContents()).toEqual(['私募', '公募'])
   })
 

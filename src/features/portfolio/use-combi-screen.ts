@@ -14,8 +14,11 @@
 //   span written to `initTime`.
 // - `viewParams`: more keys of every analytics request (a visitor's `shareToken`).
 // - `headerFactors`: false where the header is not built from the period figures (a customer).
+// - `embedded`: the screen is a view inside a host page (the direct view): entering does not reset the
+//   store's portfolio state, which the host resets itself; leaving (unmount) still does.
 import { computed, markRaw, onBeforeUnmount, reactive, ref, shallowRef, watch } from 'vue'
 import { combi, findApi, fund, type ApiEnvelope } from '@/api'
+import { loadEcharts } from '@/components/charts/echarts'
 import { readPriceSeries } from '@/features/fund/decrypt'
 import { createLatest } from '@/composables/latest'
 import { pageUrl } from '@/pages'
@@ -72,12 +75,22 @@ export interface CombiScreenHooks {
   firstView?: (record: Rec) => Span | null
   viewParams?: () => Rec
   headerFactors?: boolean
+  embedded?: boolean
 }
 
 /** The rule of the model and live portfolios: the detail right in the Combi list. */
 export function detailRights(checkUser: CheckUser): RightsVerdict {
   if (!checkUser || Object.keys(checkUser).length === 0) return 'wait'
   return checkUser.limits?.Combi?.includes('CombiDetail') ? 'show' : 'deny'
+}
+
+/**
+ * The direct view's rule: shown at once; refused only to a user whose portfolio rights are listed and lack
+ * the detail right (who may open the view at all is the invest tab's menu).
+ */
+export function directRights(checkUser: CheckUser): RightsVerdict {
+  const combiRights = checkUser?.limits?.Combi
+  return Array.isArray(combiRights) && combiRights.length > 0 && !combiRights.includes('CombiDetail') ? 'deny' : 'show'
 }
 
 const emptySet = (): PriceSet => markRaw({ navData: [], indexData: [], excessData: [], indexName: '', fundName: '' })
@@ -95,6 +108,8 @@ export function useCombiScreen(hooks: CombiScreenHooks = {}) {
   const spec = computed(() => KINDS[cond.type])
   /** `combiRecord`: the record as the service gave it. */
   const record = shallowRef<Rec>({})
+  /** The record has answered (with code 0 or 50002). */
+  const recorded = ref(false)
   const factors = shallowRef<Rec>({ ...EMPTY_FACTORS })
   const header = computed(() => headerFigures(cond.type, record.value, factors.value, now()))
   const name = computed(() => (hooks.nameOf ?? ((r: Rec) => text(r.combi_name)))(record.value))
@@ -115,6 +130,8 @@ export function useCombiScreen(hooks: CombiScreenHooks = {}) {
   // One flag for the whole screen: once it is gone no answer is applied and no timer runs.
   let disposed = false
   const alive = () => !disposed
+  // Declared before the rights watch, which may leave the screen while it is being set up.
+  let scrollFrame = 0
   const detailLatest = createLatest()
   const viewLatest = createLatest()
   const factorLatest = createLatest()
@@ -173,6 +190,7 @@ export function useCombiScreen(hooks: CombiScreenHooks = {}) {
     if (!alive() || !recordCounts(res)) return
     const r = rec(res.data)
     record.value = markRaw(r)
+    recorded.value = true
     const refs = hooks.refsOf ? hooks.refsOf(r) : fundRefs(cond.type, r)
     cond.fids = refs?.fids ?? ''
     cond.types = refs?.types ?? ''
@@ -180,7 +198,7 @@ export function useCombiScreen(hooks: CombiScreenHooks = {}) {
     commitTabs({ current: current.value })
     const sType = hooks.strategyOf ? hooks.strategyOf(r) : Number(r.strategy_type)
     store.setStrategyType(sType === 1 || sType === 2 ? sType : 1)
-    cond.index = benchmarkOf(r)
+    if (spec.value.recordIndex) cond.index = benchmarkOf(r)
     const first = hooks.firstView?.(r) ?? null
     if (first) {
       // The record's own dates are the whole history.
@@ -277,7 +295,7 @@ export function useCombiScreen(hooks: CombiScreenHooks = {}) {
   async function enter(id: string, type: CombiType): Promise<void> {
     if (entered) return
     entered = true
-    resetStore()
+    if (!hooks.embedded) resetStore()
     cond.id = id
     cond.type = type
     void user.getIndexConfigs()
@@ -315,6 +333,20 @@ export function useCombiScreen(hooks: CombiScreenHooks = {}) {
     commitTabs({ current: i })
   }
 
+  /** The shown tab, for a `v-model` of the strip: setting it is a tap. */
+  const currentTab = computed({ get: () => current.value, set: (i: number) => tapTab(i) })
+
+  /** The picker's `change` in portfolio mode hands one record (its two-date form is the fund screens'). */
+  function onZoneChange(...args: [string, string] | [ZoneChange]): void {
+    if (args.length === 1) changeZone(args[0])
+  }
+
+  // The charts' library is fetched once the header is up and a view is in, so that "组合指标" has it at hand.
+  const stopPrefetch = watch(zoneShown, () => {
+    stopPrefetch()
+    requestAnimationFrame(() => setTimeout(() => void loadEcharts().catch(() => {})))
+  })
+
   function changeZone(e: ZoneChange): void {
     const counts =
       e.startDate !== nowTime.value.sd || e.endDate !== nowTime.value.ed || e.cycle !== cond.cycle || e.index !== cond.index
@@ -331,7 +363,6 @@ export function useCombiScreen(hooks: CombiScreenHooks = {}) {
   // ---- scrolling -----------------------------------------------------------------------------------
 
   const scrollTop = ref(0)
-  let scrollFrame = 0
 
   /** Every scroll of the screen: the offset goes to the tabs (at most once a frame, the latest offset). */
   function scrolled(offset: number): void {
@@ -347,6 +378,7 @@ export function useCombiScreen(hooks: CombiScreenHooks = {}) {
     cond,
     spec,
     record,
+    recorded,
     name,
     tags,
     factors,
@@ -367,7 +399,9 @@ export function useCombiScreen(hooks: CombiScreenHooks = {}) {
     hidden,
     leave,
     tapTab,
+    currentTab,
     changeZone,
+    onZoneChange,
     scrolled,
     recalculate: () => job$.recalculate(),
     dismissFailure: () => job$.dismiss(),

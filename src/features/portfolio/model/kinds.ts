@@ -23,28 +23,30 @@ export interface KindSpec {
   needsIsShow: boolean
   /** The interval picker offers the frequency. */
   showCycle: boolean
+  /** The first benchmark is the record's `index_id` (else "104632" whatever the record holds). */
+  recordIndex: boolean
 }
 
 export const KINDS: Record<CombiType, KindSpec> = {
   combi: {
     title: '模拟组合', jobType: 1, color: '#2566c5',
     detail: { module: 'combi', name: 'getCombiDetail', idKey: 'fid' },
-    fundList: 'combi_funds_list', fundId: 'fid_str', tags: 'tags', cost: 'zhcccb', needsIsShow: false, showCycle: true,
+    fundList: 'combi_funds_list', fundId: 'fid_str', tags: 'tags', cost: 'zhcccb', needsIsShow: false, showCycle: true, recordIndex: true,
   },
   combiFoc: {
     title: '实盘组合', jobType: 9, color: '#2566c5',
     detail: { module: 'combi', name: 'getCombiFocDetail', idKey: 'id' },
-    fundList: 'fund_list', fundId: 'fid', tags: 'tag', cost: 'last_cost', needsIsShow: true, showCycle: true,
+    fundList: 'fund_list', fundId: 'fid', tags: 'tag', cost: 'last_cost', needsIsShow: true, showCycle: true, recordIndex: true,
   },
   combiDirect: {
     title: '', jobType: 10, color: '#d51323',
     detail: { module: 'combi', name: 'getCombiDirDetail', idKey: null },
-    fundList: 'fund_list', fundId: 'fid', tags: null, cost: 'last_cost', needsIsShow: false, showCycle: false,
+    fundList: 'fund_list', fundId: 'fid', tags: null, cost: 'last_cost', needsIsShow: false, showCycle: false, recordIndex: false,
   },
   combiCustom: {
     title: '客户详情', jobType: 7, color: '#cea365',
     detail: { module: 'custom', name: 'getCustomerDetail', idKey: 'cid' },
-    fundList: null, fundId: null, tags: null, cost: null, needsIsShow: false, showCycle: true,
+    fundList: null, fundId: null, tags: null, cost: null, needsIsShow: false, showCycle: true, recordIndex: false,
   },
 }
 
