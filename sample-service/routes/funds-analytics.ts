@@ -18,17 +18,21 @@ import { answerCache, jsonBytes, RawText, seriesCache } from '../lib/series-cach
 import { sendCachedAnswer } from '../lib/compression.ts'
 import { requireUser } from '../lib/users.ts'
 import { portfolioAsFund } from '../lib/combi/portfolios.ts'
+import { ownCustomerFund } from '../lib/customers/book.ts'
+import { sharedCustomerFund } from '../lib/customers/share-links.ts'
 
 type Built = { v: FundView; query: ViewQuery } | { error: string }
 
 /** The view a request asks for: fund `fid`, source `type`, `pt`, `cycle`, `index`, `sd`, `ed`. */
 function viewFor(ctx: ServiceContext, req: FastifyRequest, reply: FastifyReply, opts: { clip: boolean }): Built | null {
-  const user = requireUser(ctx, req, reply)
+  // A visitor of a shared customer sees that customer alone, as its planner would.
+  const shared = sharedCustomerFund(ctx, req)
+  const user = shared ? shared.user : requireUser(ctx, req, reply)
   if (!user) return null
   const q = queryOf(req)
   const db = fundDb(ctx)
-  // A portfolio's views are asked like a fund's, with its id as `fid`.
-  const fund = visibleFund(db, user, q.fid) ?? portfolioAsFund(ctx, user, q.fid)
+  // A portfolio's or a customer's views are asked like a fund's, with its id as `fid`.
+  const fund = shared ? shared.fund : (visibleFund(db, user, q.fid) ?? portfolioAsFund(ctx, user, q.fid) ?? ownCustomerFund(ctx, user, q.fid))
   if (!fund) return { error: '基金不存在' }
   const pt = int(q.pt, 1)
   const type = int(q.type, 0)
