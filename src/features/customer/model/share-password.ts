@@ -7,7 +7,7 @@ export const SHARE_PWD_LENGTH = 4
 /** The largest multiple of the alphabet's size that a byte can hold: 252. */
 const ACCEPT_BELOW = 256 - (256 % SHARE_PWD_ALPHABET.length)
 
-type Fill = (bytes: Uint8Array) => Uint8Array
+type Fill = (bytes: Uint8Array<ArrayBuffer>) => Uint8Array
 
 const cryptoFill: Fill = (bytes) => crypto.getRandomValues(bytes)
 
