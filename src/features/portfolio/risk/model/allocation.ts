@@ -1,6 +1,7 @@
 // The allocation rings: slices by underlying fund, by platform strategy and by team strategy, with the label
 // each slice carries, and the limit of slices the fund ring shows at first.
 import { finiteNumber, formatFixed } from '@/lib/number'
+import { rec } from './records'
 
 export interface AllocationSlice {
   name: string
@@ -24,8 +25,6 @@ export interface AllocationRings {
 export const SLICE_LIMIT = 15
 export const UNSET_STRATEGY = '未配置'
 
-type Rec = Record<string, unknown>
-const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The text cut to its first 6 characters followed by "..." when longer. */

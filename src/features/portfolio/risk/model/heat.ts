@@ -1,5 +1,6 @@
 // The correlation heat strip: its cells by interval or by year, and each cell's colours.
 import { finiteNumber, formatFixed } from '@/lib/number'
+import { rec } from './records'
 
 export type HeatMode = 'interval' | 'year'
 
@@ -21,8 +22,6 @@ export interface HeatCell {
   value: number
 }
 
-type Rec = Record<string, unknown>
-const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
 const valueOf = (v: unknown) => {
   const n = finiteNumber(v)
   return Number.isFinite(n) ? n : 0

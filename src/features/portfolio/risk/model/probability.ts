@@ -1,6 +1,7 @@
 // The return-probability table: the share of holding periods of each length whose return exceeded the chosen
 // threshold, for the portfolio and its benchmark.
 import { finiteNumber, formatFixed } from '@/lib/number'
+import { rec } from './records'
 
 export const THRESHOLDS = [
   { text: '大于0%', value: '0.00' },
@@ -26,8 +27,6 @@ export interface ProbabilityRow {
   [key: string]: unknown
 }
 
-type Rec = Record<string, unknown>
-const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
 
 /** A share as a percentage with two decimals (0 included); "--" for anything that is not a number. */
 export function probabilityCell(v: unknown): string {

@@ -3,6 +3,7 @@
 import type { ChartData, ChartSeries } from '@/components/charts/chart-config'
 import { finiteNumber } from '@/lib/number'
 import { countBins, round8, binLabels } from './bins'
+import { rec, type Rec } from './records'
 
 export type RollType = 'rollVol' | 'rollCorr' | 'rollReturns'
 
@@ -57,8 +58,6 @@ export const ROLL_KINDS: Readonly<Record<RollType, RollKind>> = {
 
 export const HISTOGRAM_MONTHLY_TEXT = '收益分布仅适用于日频、周频产品'
 
-type Rec = Record<string, unknown>
-const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
 const points = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((p): p is Rec => Boolean(p) && typeof p === 'object') : [])
 
 /** A point's figure as drawn: a number times the kind's scale, null (a gap) when the service sent none. */

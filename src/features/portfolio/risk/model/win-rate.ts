@@ -2,6 +2,7 @@
 // with its value bounds, and the answers it keeps per cycle for one interval.
 import { finiteNumber, formatFixed } from '@/lib/number'
 import { present, toneOf, type Tone } from '@/features/analysis/model/figures'
+import { rec } from './records'
 
 export type Cycle = 2 | 3
 
@@ -36,8 +37,6 @@ export interface WinRow {
   [key: string]: unknown
 }
 
-type Rec = Record<string, unknown>
-const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
 
 /** A figure as a percentage with two decimals, "--" when absent, empty or "-". */
 export function winFigure(v: unknown): string {
