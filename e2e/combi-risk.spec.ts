@@ -15,6 +15,12 @@ const detailUrl = (p: Portfolio) => `${DETAIL}?id=${p.id}&type=${p.kind}`
 const tab = (page: Page, label: string) => topPage(page).locator('.fd-tab', { hasText: label })
 const card = (page: Page, cls: string) => topPage(page).locator(cls)
 
+/** Index of the last element that passes `ok`, -1 when none. */
+function lastIndexOf<T>(xs: ArrayLike<T>, ok: (x: T) => boolean): number {
+  for (let i = xs.length - 1; i >= 0; i--) if (ok(xs[i])) return i
+  return -1
+}
+
 interface Point {
   pd: string
   day: number
@@ -39,7 +45,7 @@ function windowAt(points: Point[], pd: string, months: number): Point[] | null {
   const t = points.findIndex((x) => x.pd === pd)
   const start = monthsBefore(points[t].day, months)
   if (start < points[0].day) return null
-  return points.slice(points.findLastIndex((x) => x.day <= start), t + 1)
+  return points.slice(lastIndexOf(points, (x) => x.day <= start), t + 1)
 }
 const rollingVol = (w: Point[], v: (x: Point) => number) => sd(changes(w.map(v))) * Math.sqrt(250)
 
@@ -103,15 +109,15 @@ describe('portfolio risk cards', () => {
     const p = byName('稳健配置一号')
     const { page, calls } = await openTab3(p)
     for (const path of ['positive', 'rollvol', 'corr', 'rollcorr', 'rollreturns', 'rollpositive']) {
-      await expect.poll(() => callsTo(calls, `/pyapi/fund/${path}`).length, path).toBe(1)
+      await expect.poll(() => callsTo(calls, `/pyapi/fund/${path}`).length, { message: path }).toBe(1)
     }
     const points = seriesOf(p)
     const span = `统计区间：${points[0].pd}~${points.at(-1)!.pd}`
     expect(callsTo(calls, '/pyapi/fund/rollvol')[0]).toEqual({ fid: p.id, index: p.index_id, sd: points[0].pd, ed: points.at(-1)!.pd, cycle: '0', window: '6m' })
     expect(callsTo(calls, '/pyapi/fund/positive')[0]).toMatchObject({ cycle: '2' })
     for (const box of ['.rk-victory', '.rk-histogram', '.rk-rollVol', '.rk-rollCorr', '.rk-rollReturns']) {
-      await expect.poll(() => card(page, box).locator('.fc-interval').textContent(), box).toBe(span)
-      await expect.poll(() => canvasShows(page, box, [193, 52, 49]).then((x) => x || canvasShows(page, box, [221, 88, 77])), box).toBe(true)
+      await expect.poll(() => card(page, box).locator('.fc-interval').textContent(), { message: box }).toBe(span)
+      await expect.poll(() => canvasShows(page, box, [193, 52, 49]).then((x) => x || canvasShows(page, box, [221, 88, 77])), { message: box }).toBe(true)
     }
 
     // Win rates: the eight rows of the weekly returns, beside the benchmark's.
@@ -124,7 +130,7 @@ describe('portfolio risk cards', () => {
     // The correlation strip: trailing periods back from the end date, Pearson's coefficient of the daily returns.
     const end = points.at(-1)!.day
     const corrSince = (start: number) => {
-      const w = points.slice(points.findLastIndex((x) => x.day <= start))
+      const w = points.slice(lastIndexOf(points, (x) => x.day <= start))
       return (() => {
         const a = changes(w.map((x) => x.f))
         const b = changes(w.map((x) => x.b))
@@ -272,7 +278,7 @@ describe('portfolio risk cards', () => {
     const held = p.holdings.map((h) => {
       const f = db.byId.get(h.fid)!
       const book = h.price_source === 2 && f.market === 'sm' && f.team ? f.team : f.series
-      const k = book.idx.findLastIndex((i) => i <= p.series.idx.at(-1)!)
+      const k = lastIndexOf(book.idx, (i) => i <= p.series.idx.at(-1)!)
       return { name: f.fund_short_name, value: h.units * book.cn[k], strategy: f.market === 'sm' ? f.strategy[0].strategy_name : f.fund_type }
     })
     const total = held.reduce((a, x) => a + x.value, 0)

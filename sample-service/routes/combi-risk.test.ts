@@ -13,6 +13,12 @@ beforeAll(async () => {
 afterAll(() => s.app.close())
 
 type Row = Record<string, any>
+
+/** Index of the last element that passes `ok`, -1 when none. */
+function lastIndexOf<T>(xs: ArrayLike<T>, ok: (x: T) => boolean): number {
+  for (let i = xs.length - 1; i >= 0; i--) if (ok(xs[i])) return i
+  return -1
+}
 const byName = (name: string) => portfolios(s.ctx).find((p) => p.combi_name === name)!
 const SD = '2020-01-02'
 const ED = '2024-12-31'
@@ -48,7 +54,7 @@ function windows(points: Point[], months: number) {
   return points.flatMap((pt, t) => {
     const start = monthsBefore(pt.day, months)
     if (start < points[0].day) return []
-    const base = points.findLastIndex((x) => x.day <= start)
+    const base = lastIndexOf(points, (x) => x.day <= start)
     return [{ pd: pt.pd, span: points.slice(base, t + 1) }]
   })
 }
@@ -203,7 +209,7 @@ describe('holding shares and correlations', () => {
     }
     const end = dayOf(ED)
     /** From the last point on or before `start` to the end. */
-    const trailing = (start: number) => over(points.findLast((x) => x.day <= start)!.day, end)
+    const trailing = (start: number) => over(points[lastIndexOf(points, (x) => x.day <= start)].day, end)
     const months = { lastOneMonthCorr: 1, lastThreeMonthCorr: 3, lastSixMonthCorr: 6, lastOneYearCorr: 12, lastTwoYearCorr: 24, lastThreeYearCorr: 36, lastFiveYearCorr: 60 }
     for (const [k, m] of Object.entries(months)) expect(res.data.interval[k], k).toBeCloseTo(trailing(monthsBefore(end, m)), 6)
     expect(res.data.interval.ytdCorr).toBeCloseTo(trailing(dayOf('2023-12-31')), 6)
@@ -213,7 +219,7 @@ describe('holding shares and correlations', () => {
     expect(res.data.yearly['2019Corr']).toBeCloseTo(over(points[0].day, dayOf('2019-12-31')), 6)
     expect(res.data.yearly['2022Corr']).toBeCloseTo(trailingYear(2022), 6)
     function trailingYear(y: number) {
-      return over(points.findLast((x) => x.day <= dayOf(`${y - 1}-12-31`))!.day, dayOf(`${y}-12-31`))
+      return over(points[lastIndexOf(points, (x) => x.day <= dayOf(`${y - 1}-12-31`))].day, dayOf(`${y}-12-31`))
     }
   })
 
@@ -271,14 +277,14 @@ describe('holdings on a day', () => {
     // Half of the second fund was sold on 2022-06-01: its units halve, the first fund's stay.
     const unitsOf = (v: Row, fid: string, date: string) => {
       const f = s.db.byId.get(fid)!
-      const k = f.series.idx.findLastIndex((i) => s.db.calendar.days[i] <= dayOf(date))
+      const k = lastIndexOf(f.series.idx, (i) => s.db.calendar.days[i] <= dayOf(date))
       return v.assets / f.series.nav[k]
     }
     expect(unitsOf(after[1], '2000001', '2022-06-30') / unitsOf(before[1], '2000001', '2022-05-31')).toBeCloseTo(0.5, 6)
     expect(unitsOf(after[0], '1000001', '2022-06-30') / unitsOf(before[0], '1000001', '2022-05-31')).toBeCloseTo(1, 6)
     // The purchase: 2 000 000 less the 1 % fee, at the unit value of the deal day.
     const f1 = s.db.byId.get('1000001')!
-    const k = f1.series.idx.findLastIndex((i) => s.db.calendar.days[i] <= dayOf('2019-03-04'))
+    const k = lastIndexOf(f1.series.idx, (i) => s.db.calendar.days[i] <= dayOf('2019-03-04'))
     // (the market value is sent in whole fen)
     expect(unitsOf(after[0], '1000001', '2022-06-30') / (1_980_000 / f1.series.nav[k])).toBeCloseTo(1, 8)
 

@@ -54,3 +54,21 @@ describe('return histogram', () => {
     expect(histogramChart({ fund: { returns: [{ pc: 0 }] } }, 1, false, '本组合', 'x').series[1].data).toEqual(new Array(14).fill(0))
   })
 })
+
+describe('rolling chart thinned for the screen', () => {
+  it('keeps the first and last day and the same days of the benchmark', () => {
+    const n = 1000
+    const fund = Array.from({ length: n }, (_, i) => ({ price_date: `d${i}`, vol: 0.1 + Math.sin(i / 7) / 10 }))
+    const index = fund.map((p, i) => ({ price_date: p.price_date, vol: i / 1000 }))
+    const c = rollChart('rollVol', { fund, index }, '本组合', '基准', 300)
+    const cats = c.categories as string[]
+    expect(cats.length).toBeLessThanOrEqual(310)
+    expect([cats[0], cats.at(-1)]).toEqual(['d0', `d${n - 1}`])
+    // Each kept day carries its own figures on both lines.
+    cats.forEach((d, k) => {
+      const i = Number(d.slice(1))
+      expect(c.series[1].data[k]).toBeCloseTo(i / 10, 8)
+      expect(c.series[0].data[k]).toBeCloseTo((0.1 + Math.sin(i / 7) / 10) * 100, 8)
+    })
+  })
+})

@@ -2,6 +2,7 @@
 // tooltip, and the chart built from an answer; and the histogram of weekly returns the same card draws.
 import type { ChartData, ChartSeries } from '@/components/charts/chart-config'
 import { finiteNumber } from '@/lib/number'
+import { thinIndices } from '@/features/analysis/model/curves'
 import { countBins, round8, binLabels } from './bins'
 import { rec, type Rec } from './records'
 
@@ -66,15 +67,20 @@ function drawn(p: Rec | undefined, kind: RollKind): number | null {
   return Number.isFinite(x) ? round8(x * kind.scale) : null
 }
 
-/** The rolling chart of an answer's `data`: the own line and, for volatility, the benchmark's point by point. */
-export function rollChart(type: RollType, data: unknown, ownName: string, indexName: string): ChartData {
+/**
+ * The rolling chart of an answer's `data`: the own line and, for volatility, the benchmark's point by point.
+ * At most about `maxPoints` days are drawn (0: all), chosen to keep the shape of the own line.
+ */
+export function rollChart(type: RollType, data: unknown, ownName: string, indexName: string, maxPoints = 0): ChartData {
   const kind = ROLL_KINDS[type]
   const own = points(kind.benchmark ? rec(data).fund : data)
   if (own.length === 0) return { categories: [], series: [] }
-  const series: ChartSeries[] = [{ name: ownName, data: own.map((p) => drawn(p, kind)), style: 'curve' }]
+  const values = own.map((p) => drawn(p, kind))
+  const kept = thinIndices(Float64Array.from(values, (v) => (v === null ? NaN : v)), maxPoints)
+  const series: ChartSeries[] = [{ name: ownName, data: kept.map((i) => values[i]), style: 'curve' }]
   const bench = kind.benchmark ? points(rec(data).index) : []
-  if (bench.length > 0) series.push({ name: indexName, data: own.map((_, i) => drawn(bench[i], kind)), style: 'curve' })
-  return { categories: own.map((p) => String(p.price_date ?? '')), series }
+  if (bench.length > 0) series.push({ name: indexName, data: kept.map((i) => drawn(bench[i], kind)), style: 'curve' })
+  return { categories: kept.map((i) => String(own[i].price_date ?? '')), series }
 }
 
 /**
