@@ -31,7 +31,7 @@ const figures = (page: Page) =>
 
 /** The five figures as the service's record of the customer gives them: 10 000 yuan, two decimals. */
 function expectedFigures(c: Customer) {
-  const r = customerRecord(e2e.service, c) as Record<string, number>
+  const r = customerRecord(e2e.service, c) as unknown as Record<string, number>
   const wan = (x: number) => (x / 10000).toFixed(2)
   return {
     '持仓市值(万元)': wan(r.assets),
@@ -143,6 +143,16 @@ describe('customer detail and its share link', () => {
     await tab(v.page, '组合指标').tap()
     await expect.poll(() => canvasShows(v.page, '.perform-trend', RETURN_RED), { timeout: 15_000 }).toBe(true)
     await e2e.shot(v.page, 'visitor-tabs')
+    // 组合表现 without the cards a customer has no data for; 持仓分析 through its share twin.
+    await tab(v.page, '组合表现').tap()
+    await expect.poll(() => canvasShows(v.page, '.rk-victory', RETURN_RED).then((x) => x || canvasShows(v.page, '.rk-victory', [193, 52, 49])), { timeout: 15_000 }).toBe(true)
+    expect(await topPage(v.page).locator('.rk-rollVol, .rk-rollCorr, .correlation-coefficient').count()).toBe(0)
+    await e2e.shot(v.page, 'visitor-tab3')
+    await tab(v.page, '持仓分析').tap()
+    await expect.poll(() => v.paths().includes('/goapi/share/calculation/underlying/set')).toBe(true)
+    await expect.poll(() => topPage(v.page).locator('.configuration-chart .com-loading').count(), { timeout: 15_000 }).toBe(0)
+    await settle(v.page)
+    await e2e.shot(v.page, 'visitor-tab4')
     const token = await tokenOf(v)
     expect(token.length).toBeGreaterThan(20)
     // The job status goes out untwinned and is refused (nobody is signed in); the page went on regardless.

@@ -102,6 +102,12 @@ describe('share links', () => {
     const view = await get(`/pyapi/fund/view?${qs({ fid: c.id, cycle: 0, index: '104632', shareToken: token })}`)
     expect(view.error_code).toBe(0)
     expect(view.data.fund.fund_name).toBe('赵明轩')
+    // The tabs' other analytics answer the visitor as they answer the planner.
+    for (const path of ['/pyapi/fund/corr', '/pyapi/fund/drawdownList']) {
+      const asOwner = await get(`${path}?${qs({ fid: c.id, cycle: 0, index: '104632' })}`, INSTITUTION)
+      expect(asOwner.error_code, path).toBe(0)
+      expect(await get(`${path}?${qs({ fid: c.id, cycle: 0, index: '104632', shareToken: token })}`)).toEqual(asOwner)
+    }
     // The token names one customer, and is no key to anything else.
     for (const url of [
       `/goapi/share/fp/top?${qs({ cid: other.id, share_token: token })}`,

@@ -10,7 +10,7 @@ import { fundDb, type FundDb, type PrivateFund } from '../fund-db.ts'
 import { listFigures, periodBaseDay, type ListFigures } from '../fund-periods.ts'
 import { cleanOf, usable, type NavSeries } from '../fund-series.ts'
 import type { User } from '../users.ts'
-import { FEES, visibleCustomer, type Customer } from './customers.ts'
+import { applyDeal, visibleCustomer, type Customer, type DealTotals } from './customers.ts'
 
 export interface CustomerBook {
   /** Unit net value on each calendar day from the first deal on (4 decimals). */
@@ -68,8 +68,7 @@ export function bookFrom(db: FundDb, c: Customer): CustomerBook | null {
   const profit = new Float64Array(m)
   let unit = 1
   let prevValue = 0
-  let subscribed = 0
-  let redeemed = 0
+  const totals: DealTotals = { cum_subscription: 0, cum_redemption: 0, cum_bsfee: 0, cum_reward: 0 }
   let cash = 0
   let next = 0
   for (let i = 0; i < m; i++) {
@@ -93,31 +92,14 @@ export function bookFrom(db: FundDb, c: Customer): CustomerBook | null {
       const cur = cursors.get(d.fid)!
       advance(cur, t)
       if (cur.last < 0) continue
-      const mark = { nav: navAt(cur), paid: paidAt(cur) }
-      const book = books.get(d.fid) ?? { units: 0, cost: 0, paid: mark.paid }
-      if (d.kind === 'buy' && d.amount) {
-        const fee = d.amount * FEES.buy
-        book.units += (d.amount - fee) / mark.nav
-        book.cost += d.amount
-        subscribed += d.amount
-        after += d.amount - fee
-      } else if (d.kind === 'sell' && d.share && book.units > 0) {
-        const units = book.units * Math.min(1, d.share)
-        const gross = units * mark.nav
-        const basis = book.cost * (units / book.units)
-        const fee = gross * FEES.sell
-        const reward = Math.max(0, gross - fee - basis) * FEES.reward
-        redeemed += gross - fee - reward
-        book.cost -= basis
-        book.units -= units
-        after -= gross
-      }
+      const book = books.get(d.fid) ?? { units: 0, cost: 0, paid: paidAt(cur) }
+      after += applyDeal(book, d, navAt(cur), totals)
       books.set(d.fid, book)
     }
     idx[i] = t
     nav[i] = round(unit, 4)
     value[i] = after
-    profit[i] = after + redeemed + cash - subscribed
+    profit[i] = after + totals.cum_redemption + cash - totals.cum_subscription
     prevValue = after
   }
   const series: NavSeries = { idx, nav, cnw: nav, cn: nav }

@@ -4,10 +4,10 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { ServiceContext } from '../context.ts'
 import { fail } from '../envelope.ts'
-import type { PrivateFund } from '../fund-db.ts'
+import type { Fund, PrivateFund } from '../fund-db.ts'
 import { checkSharePassword, grantShare, shareGrants, type ShareGrant } from '../shares.ts'
-import { userDb, type User } from '../users.ts'
-import { customerAsFund } from './book.ts'
+import { requireUser, userDb, type User } from '../users.ts'
+import { customerAsFund, ownCustomerFund } from './book.ts'
 import { allCustomers, customersOf, type Customer } from './customers.ts'
 
 const DAY_MS = 86_400_000
@@ -136,4 +136,23 @@ export function sharedCustomerFund(ctx: ServiceContext, req: FastifyRequest): { 
   const user = userDb(ctx).byId.get(g.userId)
   const c = liveCustomer(ctx, g.customerId)
   return user && c ? { user, fund: customerAsFund(ctx, c) } : null
+}
+
+/**
+ * Who an analytics answer is for and what it is about (`fid`): a visitor's shared customer alone, or for a
+ * signed-in user what `lookup` finds (a fund, a portfolio), else one of the user's own customers. Null once
+ * the refusal of a missing sign-in has been sent.
+ */
+export function analyticsSubject(
+  ctx: ServiceContext,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  fid: unknown,
+  lookup: (user: User) => Fund | null,
+): { user: User; fund: Fund | null } | null {
+  const shared = sharedCustomerFund(ctx, req)
+  if (shared) return shared
+  const user = requireUser(ctx, req, reply)
+  if (!user) return null
+  return { user, fund: lookup(user) ?? ownCustomerFund(ctx, user, fid) }
 }

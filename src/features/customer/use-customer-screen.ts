@@ -60,7 +60,7 @@ export function useCustomerScreen(visitor: boolean) {
 
   /** The share lapsed: reopen the page to renew it, or, where that may not happen again, the lapse view. */
   function lapsed(): void {
-    if (!user.reloadPage()) check.lapse()
+    if (!user.tryReloadPage()) check.lapse()
   }
 
   const screen = useCombiScreen({
@@ -105,7 +105,7 @@ export function useCustomerScreen(visitor: boolean) {
       const g = grant.value
       if (!g || !store.shareReload.lapsed(g.share_token, expireTimeMs(g.expire_time), now())) return true
       // Sent all the same when the page may not be reopened now.
-      return !user.reloadPage()
+      return !user.tryReloadPage()
     },
     headerFactors: false,
   })

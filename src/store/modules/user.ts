@@ -185,7 +185,12 @@ export const useUserStore = defineStore('user', () => {
    * for each grant, and none while the grant of the last one has served nothing (so a share that is refused
    * for good does not reload for ever).
    */
-  function reloadPage(): boolean {
+  function reloadPage(): void {
+    tryReloadPage()
+  }
+
+  /** `reloadPage`, saying whether the page is being reopened (false: the guard held it back). */
+  function tryReloadPage(): boolean {
     const pages = getCurrentPages()
     const top = pages[pages.length - 1]
     if (!top) return false
@@ -216,5 +221,6 @@ export const useUserStore = defineStore('user', () => {
     getGlobalConfig,
     getGlobalConfigShare,
     reloadPage,
+    tryReloadPage,
   }
 })

@@ -220,7 +220,7 @@ describe('IncomeInfo', () => {
 
   it("in a shared customer view, carries the share token and reloads a lapsed share first", async () => {
     const user = useUserStore()
-    const reload = vi.spyOn(user, 'reloadPage').mockImplementation(() => true)
+    const reload = vi.spyOn(user, 'reloadPage').mockImplementation(() => {})
     useCombiStore().setCombiDetail({ id: 'c1', type: 'combiCustom', share_token: 'tok', expire_time: '2000-01-01 00:00:00' })
     api.fundMonthly.mockResolvedValue({ error_code: 0, msg: '', data: { yearList: ['2023'], fund_factor: { monthly: [], yearly: [] } } })
     const w = mount(IncomeInfo, { props: { type: 'combi', initSd: '2023-01-01', initEd: '2023-12-31' } })
