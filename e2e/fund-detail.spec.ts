@@ -108,7 +108,8 @@ describe('private fund detail', () => {
     const indicators = card(page, 'index-info')
     await expect.poll(() => rows(indicators).count()).toBe(7)
     expect(await indicators.locator('.ft-th').allInnerTexts()).toEqual(['指标名称', '本基金', '中证500'])
-    expect((await cellTexts(indicators))[2][0]).toBe('夏普比率(RF=1.50%)')
+    // The user's own rate, in percent: the service's answer is a fraction.
+    expect((await cellTexts(indicators))[2][0]).toBe(`夏普比率(RF=${(user(INSTITUTION).risk_free_val * 100).toFixed(2)}%)`)
     await indicators.locator('.fc-tab', { hasText: '风险指标' }).tap()
     expect((await cellTexts(indicators))[1]).toEqual(['最大回撤回补期', expect.stringMatching(/^(\d+天|--)$/), expect.stringMatching(/^(\d+天|--)$/)])
     await indicators.locator('.fc-tab', { hasText: '更多指标' }).tap()
