@@ -37,7 +37,7 @@ function fits(page: Page): Promise<TableFit[]> {
           const cells = tr.querySelectorAll<HTMLElement>('.ft-td')
           return cells.length > 0 && cells[cells.length - 1].getBoundingClientRect().right < box.right - 1
         }).length
-        return [{ card: card.className.split(' ').filter((c) => c !== 'fc-card').join(' '), gap: [Math.round(box.left - edge.left) + 0, Math.round(edge.right - box.right) + 0], cut, shortLines }]
+        return [{ card: card.className.split(' ').filter((c: string) => c !== 'fc-card').join(' '), gap: [Math.round(box.left - edge.left) + 0, Math.round(edge.right - box.right) + 0], cut, shortLines }]
       }),
     )
 }

@@ -144,16 +144,16 @@ describe('private fund list', () => {
 
   it('shows "-" for a fund without a name', async () => {
     let first = true
-    const tab = await openTab('', (page) =>
+    const tab = await openTab('', async (page) => {
       // The service's first page, its first row without either name.
-      page.route('**/goapi/home/sm/list', async (route) => {
+      await page.route('**/goapi/home/sm/list', async (route) => {
         const res = await route.fetch()
         const body = await res.json()
         if (first && body.data.list[0]) body.data.list[0].fund_name = body.data.list[0].fund_short_name = null
         first = false
         await route.fulfill({ json: body })
-      }),
-    )
+      })
+    })
     const shown = await names(tab.page)
     expect(shown[0]).toBe('-')
     expect(shown.slice(1).every((n) => n !== '' && n !== '-')).toBe(true)
