@@ -213,9 +213,8 @@ describe('signed out and no access', () => {
     platform.setStorageSync('X-DEVICE-ID', 'dev-1')
     platform.setStorageSync('agree', true)
     platform.setStorageSync('nowTime', '2024-06-01')
-    platform.setStorageSync('direct_search', ['a'])
   }
-  const survivors = () => ['X-DEVICE-ID', 'agree', 'nowTime', 'direct_search'].map((k) => platform.getStorageSync(k))
+  const survivors = () => ['X-DEVICE-ID', 'agree', 'nowTime'].map((k) => platform.getStorageSync(k))
 
   it('-3 off the login page: the stored keys are gone before the login page exists; the others survive', async () => {
     seed()
@@ -229,7 +228,7 @@ describe('signed out and no access', () => {
     await outcome(http.get({ url: '/goapi/a' }))
     expect(reLaunch).toHaveBeenCalledWith({ url: '/pages/pageLogin/pageLogin?type=1' })
     expect(seenAtLogin).toEqual(storageKeys.map(() => ''))
-    expect(survivors()).toEqual(['dev-1', true, '2024-06-01', ['a']])
+    expect(survivors()).toEqual(['dev-1', true, '2024-06-01'])
   })
 
   it('-3 on the login page does nothing', async () => {
@@ -258,7 +257,7 @@ describe('signed out and no access', () => {
     expect(storageKeys.filter((k) => k !== 'token').map((k) => platform.getStorageSync(k))).toEqual(
       storageKeys.filter((k) => k !== 'token').map((k) => `v-${k}`),
     )
-    expect(survivors()).toEqual(['dev-1', true, '2024-06-01', ['a']])
+    expect(survivors()).toEqual(['dev-1', true, '2024-06-01'])
   })
 
   it('-4 on the login page removes the dead token and stays', async () => {

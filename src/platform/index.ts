@@ -24,6 +24,6 @@ export { transport, TransportError, type TransportRequest, type TransportRespons
 export { $emit, $on, $off, $once, listenerCount } from './events'
 export { setClipboardData } from './clipboard'
 export { chooseImage, compressImage, type ChosenImage, type ChooseImageOptions } from './image-picker'
-export { openExternal, quitApp, hideTabBar, closeSplash, pageScrollTo } from './external'
+export { openExternal, openInPlace, quitApp, hideTabBar, closeSplash, pageScrollTo } from './external'
 export { rpxToPx } from './units'
 export { now, setClock } from './clock'

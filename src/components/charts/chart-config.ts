@@ -38,6 +38,8 @@ export interface ChartSeries {
   /** "curve" smooths the line. */
   style?: 'curve' | 'straight'
   connectNulls?: boolean
+  /** A line's area filled with its colour, fading from this opacity at the line to none at the axis. */
+  areaOpacity?: number
   /** Kept for legends a screen draws itself; not drawn. */
   legendText?: string
 }
