@@ -81,6 +81,8 @@ async function openFromList(p: Portfolio) {
 
 /** Scrolls the page to `y` and lets the scroll's frame run. */
 async function scrollTo(page: Page, y: number) {
+  // The cards below the first screen are laid out a little after it.
+  await expect.poll(() => page.evaluate(() => document.documentElement.scrollHeight - window.innerHeight)).toBeGreaterThanOrEqual(y)
   await page.evaluate((top) => window.scrollTo(0, top), y)
   await expect.poll(() => page.evaluate(() => Math.round(window.scrollY))).toBe(y)
   await settle(page)
