@@ -81,6 +81,11 @@ export function useFundDetail() {
   let settleSource!: () => void
   const sourceReady = new Promise<void>((r) => (settleSource = r))
 
+  // The header figures carry the benchmark too, which is the fund's own once the first view is handled:
+  // nothing shown may come from the default index.
+  let settleBench!: () => void
+  const benchReady = new Promise<void>((r) => (settleBench = r))
+
   let checkUserAsked: Promise<void> | null = null
   const userKnown = () => Object.keys(user.checkUser ?? {}).length > 0
 
@@ -138,7 +143,8 @@ export function useFundDetail() {
     const inception = dayjs(String(record.inception_date ?? ''), 'YYYY-MM-DD', true)
     oneYear.value = inception.isValid() && dayjs(now()).startOf('day').diff(inception, 'day') > 365
     settleSource()
-    void loadHead()
+    await benchReady
+    if (alive) void loadHead()
   }
 
   type ViewRequest = { first: true; withSource?: boolean } | { first: false; sd: string; ed: string }
@@ -158,12 +164,14 @@ export function useFundDetail() {
     } catch (err) {
       viewLoading.value = restLoading.value = false
       restReady.value = true
+      if (req.first) settleBench()
       failed(err)
       return
     }
     if (res.error_code !== 0) {
       viewLoading.value = restLoading.value = false
       restReady.value = true
+      if (req.first) settleBench()
       return
     }
     if (req.first) {
@@ -190,6 +198,7 @@ export function useFundDetail() {
     const f = rec(data.fund)
     const ix = rec(data.index)
     cond.index = present(ix.id) ? String(ix.id) : DEFAULT_INDEX
+    settleBench()
     const set: PriceData = {
       navData: markRaw(readPriceSeries<PricePoint>(f.prices)),
       indexData: markRaw(readPriceSeries<PricePoint>(ix.prices)),
