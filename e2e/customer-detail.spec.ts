@@ -17,6 +17,7 @@ vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void service
 
 const ROUTE = 'pages_detail/customer-detail/customer-detail'
 const DAY_MS = 86_400_000
+const HOUR_MS = 3_600_000
 const RETURN_RED: [number, number, number] = [221, 88, 77]
 const PLANNER = '13800000001'
 
@@ -166,15 +167,26 @@ describe('customer detail and its share link', () => {
     expect(shared.length).toBeGreaterThan(3)
     for (const r of shared) expect(r.url()).toContain(token)
 
+    // Past the token's life the service refuses it (the device clock not moved): the page reopens and
+    // renews it with the password remembered for this customer, without the password screen.
+    shift += 2 * HOUR_MS + 60_000
+    await topPage(v.page).locator('.fd-zone-bar .zone-tab', { hasText: '近1年' }).tap()
+    await expect.poll(v.checks).toEqual(['', wrong, pwd, pwd])
+    await expect.poll(() => tokenOf(v)).not.toBe(token)
+    await expect.poll(() => figures(v.page)).toEqual(expectedFigures(c))
+    expect(await pwdScreen(v.page).count()).toBe(0)
+    const renewed = await tokenOf(v)
+    await expectNoLeak(v, [token, renewed, pwd])
+
     // A day later the link has lapsed: the token with it, and the remembered password renews nothing.
-    shift += DAY_MS + 60_000
-    await v.page.clock.fastForward(DAY_MS + 60_000)
+    shift += DAY_MS
+    await v.page.clock.fastForward(DAY_MS + 3 * HOUR_MS)
     await topPage(v.page).locator('.fd-zone-bar .zone-tab', { hasText: '近1年' }).tap()
     await expect.poll(() => v.page.locator('.sp-title').textContent()).toBe('链接已失效')
     expect(await pwdBox(v.page).count()).toBe(0)
-    expect(v.checks().at(-1)).toBe(pwd)
+    expect(v.checks()).toEqual(['', wrong, pwd, pwd, pwd])
     await e2e.shot(v.page, 'visitor-lapsed')
-    await expectNoLeak(v, [token, pwd])
+    await expectNoLeak(v, [token, renewed, pwd])
     // Opened afresh, it is the lapse view at once.
     const again = await visit(link)
     await expect.poll(() => again.page.locator('.sp-title').textContent()).toBe('链接已失效')
@@ -219,8 +231,8 @@ describe('customer detail and its share link', () => {
   })
 })
 
-/** The share token the visitor's page holds, read from its own requests. */
+/** The share token the visitor's page holds, read from its latest shared request. */
 async function tokenOf(v: Awaited<ReturnType<typeof visit>>): Promise<string> {
-  const twin = v.requests.map((r) => new URL(r.url())).find((u) => u.pathname.startsWith('/goapi/share/'))
+  const twin = v.requests.map((r) => new URL(r.url())).filter((u) => u.pathname.startsWith('/goapi/share/')).at(-1)
   return twin?.searchParams.get('share_token') ?? ''
 }

@@ -127,6 +127,16 @@ describe('customer screen, visitor', () => {
     expect(api.pyFundView).toHaveBeenCalledTimes(3)
   })
 
+  it('reopens the page when the service refuses the token of a view', async () => {
+    api.checkPassword.mockResolvedValue(grant('t1'))
+    const { s } = open(true)
+    await flushPromises()
+    api.pyFundView.mockRejectedValueOnce(refused(13001))
+    s.screen.changeZone({ startDate: '2024-01-02', endDate: '2024-05-31', id: 1 })
+    await flushPromises()
+    expect(nav.redirectTo).toHaveBeenCalledWith({ url: '/pages_detail/customer-detail/customer-detail?id=c1' })
+  })
+
   it('drops a grant that arrives after the page is left', async () => {
     let settle!: (a: Answer) => void
     api.checkPassword.mockReturnValue(new Promise((r) => (settle = r)))

@@ -107,6 +107,9 @@ export function useCustomerScreen(visitor: boolean) {
       // Sent all the same when the page may not be reopened now.
       return !user.tryReloadPage()
     },
+    viewRefused: (err) => {
+      if (token() && tokenRefused(err)) lapsed()
+    },
     headerFactors: false,
   })
 

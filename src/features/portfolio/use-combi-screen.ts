@@ -17,6 +17,7 @@
 // - `indexConfigs`: how the picker's benchmarks are asked (a visitor: through the share twin, later).
 // - `jobRefused`: a refused job-status request; true goes on to the record (a visitor, not signed in).
 // - `viewAllowed`: false keeps a view request from going out (a visitor's share that has lapsed).
+// - `viewRefused`: a refused view request (a visitor's token the service no longer takes).
 import { computed, markRaw, onBeforeUnmount, reactive, ref, shallowRef, watch } from 'vue'
 import { combi, findApi, fund, type ApiEnvelope } from '@/api'
 import { readPriceSeries } from '@/features/fund/decrypt'
@@ -78,6 +79,7 @@ export interface CombiScreenHooks {
   indexConfigs?: () => void
   jobRefused?: (err: unknown) => boolean
   viewAllowed?: () => boolean
+  viewRefused?: (err: unknown) => void
 }
 
 /** The rule of the model and live portfolios: the detail right in the Combi list. */
@@ -215,8 +217,11 @@ export function useCombiScreen(hooks: CombiScreenHooks = {}) {
     let res: ApiEnvelope
     try {
       res = await viewLatest.run(fund.pyFundView(q))
-    } catch {
-      if (alive()) loading.value = false
+    } catch (err) {
+      if (alive()) {
+        loading.value = false
+        hooks.viewRefused?.(err)
+      }
       return
     }
     if (!alive()) return
