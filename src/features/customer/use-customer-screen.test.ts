@@ -165,4 +165,12 @@ describe('customer screen, owner', () => {
     expect(api.getCustomerDetail).toHaveBeenCalledWith({ cid: 'c1' })
     expect([store.hasSharePwd('c1'), store.sharePwdOf('c2')]).toEqual([false, 'zz00'])
   })
+
+  it('sends a planner without the customer-detail right to the 403 page', async () => {
+    const { s } = open(false)
+    useUserStore().setCheckUser({ uid: 1, limits: { PlanerCustomer: ['PlanerCustomerList'] } })
+    await flushPromises()
+    expect(s.screen.pageShow.value).toBe(false)
+    expect(nav.redirectTo).toHaveBeenCalledWith({ url: '/pages_detail/403-error/403-error' })
+  })
 })
