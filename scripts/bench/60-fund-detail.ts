@@ -1,7 +1,7 @@
 // Private-fund detail: from the tap on its row in the fund tab to the return curve drawn, for the fund with ten
 // years of daily points, on a phone-like CPU (4× slower). Budget: one second.
-import type { Page } from 'playwright-core'
 import { median, withBrowserPage } from './_browser.ts'
+import { listOf, tapToCurve } from './_fund-detail.ts'
 import { issueToken, userDb } from '../../sample-service/lib/users.ts'
 import { fundDb } from '../../sample-service/lib/fund-db.ts'
 
@@ -9,48 +9,6 @@ const FUND = '1000001'
 const RUNS = 12
 const BUDGET_MS = 1000
 const THROTTLE = 4
-
-// tsx keeps function names with a helper that pages do not have.
-const withNames = (page: Page) => page.evaluate('globalThis.__name ??= (f) => f')
-
-/**
- * Milliseconds from the tap until a frame shows the own curve: a column of the return chart's canvas
- * holds a pixel of the curve's red.
- */
-async function tapToCurve(page: Page): Promise<number> {
-  await withNames(page)
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve, reject) => {
-        const row = document.querySelector<HTMLElement>('.page-root:last-child .ft-tr')
-        if (!row) return reject(new Error('no row'))
-        const drawn = (): boolean => {
-          const canvases = document.querySelectorAll<HTMLCanvasElement>('.page-root:last-child .perform-trend canvas')
-          for (const c of canvases) {
-            if (c.width === 0 || c.height === 0) continue
-            const ctx = c.getContext('2d')
-            if (!ctx) continue
-            for (const f of [0.5, 0.7, 0.9]) {
-              const px = ctx.getImageData(Math.floor(c.width * f), 0, 1, c.height).data
-              for (let i = 0; i < px.length; i += 4) {
-                // The curve's line colour, #DD584D.
-                if (Math.abs(px[i] - 221) < 12 && Math.abs(px[i + 1] - 88) < 12 && Math.abs(px[i + 2] - 77) < 12) return true
-              }
-            }
-          }
-          return false
-        }
-        const t0 = performance.now()
-        row.click()
-        const check = () => {
-          if (performance.now() - t0 > 60_000) return reject(new Error('the curve never showed'))
-          if (drawn()) return resolve(performance.now() - t0)
-          requestAnimationFrame(check)
-        }
-        requestAnimationFrame(check)
-      }),
-  )
-}
 
 export default async function fundDetail(): Promise<void> {
   const times = await withBrowserPage(
@@ -62,15 +20,7 @@ export default async function fundDetail(): Promise<void> {
       await page.evaluate((t) => localStorage.setItem('token', JSON.stringify(t)), token)
       const out: number[] = []
       for (let i = 0; i < RUNS; i++) {
-        // The fund tab, its list narrowed to the fund by its search; then the tap on its row.
-        await page.goto(`${baseUrl}/pages/mainFund/mainFund`)
-        await page.locator('.fs-input').fill(NAME)
-        await page.locator('.fs-go').click()
-        await page.waitForFunction(
-          (name) => [...document.querySelectorAll('.page-root:last-child .ft-tr .mf-name-main')].map((e) => e.textContent?.trim()).join() === name,
-          NAME,
-        )
-        await page.waitForTimeout(300)
+        await listOf(page, baseUrl, NAME, 0)
         out.push(await tapToCurve(page))
       }
       return out
