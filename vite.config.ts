@@ -4,6 +4,8 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { rpxPostcss, rpxTemplatePlugin } from './build/rpx.ts'
+import { precompressPlugin } from './build/precompress.ts'
+import { fontFilesPlugin } from './build/font-files.ts'
 
 const servicePort = process.env.PORT ?? '8787'
 const serviceTarget = `http://127.0.0.1:${servicePort}`
@@ -13,6 +15,8 @@ export default defineConfig({
     rpxTemplatePlugin(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    fontFilesPlugin(),
+    precompressPlugin(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

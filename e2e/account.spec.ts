@@ -92,12 +92,12 @@ describe('account page and log out', () => {
       coop_search: ['d'],
       fof_search: ['e'],
       common_search: ['f'],
+      direct_search: ['g'],
     }
     const kept = {
       'X-DEVICE-ID': 'device-1',
       agree: 1,
       nowTime: '2024-06-01',
-      direct_search: ['g'],
       alertAlbumPermission: true,
       alertCameraPermission: true,
     }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
+import { inked } from './canvas.ts'
 import { settle, setupE2E, topPage, waitRoute } from './harness.ts'
 
 const e2e = setupE2E(import.meta.url)
@@ -10,18 +11,6 @@ const listeners = (page: Page) => page.evaluate(() => window.__charts!.listeners
 const canvases = (page: Page) => page.evaluate(() => document.querySelectorAll('canvas').length)
 
 /** Count of canvas pixels that are not blank, over every canvas in `box`. */
-async function inked(box: Locator): Promise<number> {
-  return box.evaluate((el) => {
-    let n = 0
-    for (const c of el.querySelectorAll('canvas')) {
-      const ctx = (c as HTMLCanvasElement).getContext('2d')
-      if (!ctx) continue
-      const { data } = ctx.getImageData(0, 0, c.width, c.height)
-      for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) n++
-    }
-    return n
-  })
-}
 
 async function openCharts() {
   const opened = await e2e.open('/testpages/charts?n=1')

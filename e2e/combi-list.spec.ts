@@ -1,32 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { setupE2E, topPage, waitRoute } from './harness.ts'
-import { ALL_RIGHTS, addUser, issueToken, md5, userDb, type Limits } from '../sample-service/lib/users.ts'
+import { INSTITUTION, longPress, openSignedIn } from './portfolio-pages.ts'
+import { ALL_RIGHTS, addUser, md5, userDb, type Limits } from '../sample-service/lib/users.ts'
 import { portfolios } from '../sample-service/lib/combi/portfolios.ts'
 import { customerFigures, customersOf } from '../sample-service/lib/customers/customers.ts'
 import { fundDb } from '../sample-service/lib/fund-db.ts'
 
 const e2e = setupE2E(import.meta.url)
-const INSTITUTION = '13800000001'
 const LIST = 'pages_detail/combi-list/combi-list'
 const CUSTOMERS = 'pages_detail/customer-list/customer-list'
 
 const account = (phone: string) => userDb(e2e.service).byPhone.get(phone)!
-
-/** A page signed in as `phone`; `calls` gathers the API requests it makes. */
-async function open(route: string, phone = INSTITUTION) {
-  const token = issueToken(e2e.service, account(phone))
-  const { newPage } = await e2e.context({ storage: { token } })
-  const { page } = await newPage()
-  const calls: URL[] = []
-  page.on('request', (r) => {
-    const u = new URL(r.url())
-    if (u.pathname.startsWith('/goapi/')) calls.push(u)
-  })
-  await page.goto(`${e2e.baseUrl}/${route}`)
-  await waitRoute(page, route)
-  return { page, calls }
-}
+const open = (route: string, phone = INSTITUTION) => openSignedIn(e2e, route, { phone })
 
 const rows = (page: Page) => topPage(page).locator('.ft-tr')
 const firstCells = (page: Page) => rows(page).locator('.ft-td:first-child').allTextContents()
@@ -50,15 +36,6 @@ async function chooseScope(page: Page, text: string) {
   await page.locator('.van-dropdown-item__option', { hasText: text }).tap()
   await expect.poll(() => page.locator('.van-dropdown-item__content:visible').count()).toBe(0)
   await overlayGone(page)
-}
-
-async function longPress(page: Page, at: { x: number; y: number }) {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] })
-  // The finger stays down past the long-press time.
-  await page.waitForTimeout(700)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 async function deleteRow(page: Page, index: number) {

@@ -390,6 +390,15 @@ describe('comparison page', () => {
     await drawn(page)
     await expect.poll(() => tileNames(page)).toEqual(g.funds.slice(0, 5).map(shortOf))
     expect(await top(page).locator('.cd-hint').innerText()).toBe('点击切换展示的基金')
+    // The tip lists the series with a point on the touched day; the weekly fund's gaps give no line.
+    const chart = (await top(page).locator('.c-return-chart canvas').first().boundingBox())!
+    await page.mouse.move(chart.x + chart.width * 0.5, chart.y + chart.height * 0.5)
+    const tip = page.locator('.chart-tip:visible')
+    await expect.poll(() => tip.innerText().catch(() => '')).toMatch(/^\d{4}-\d{2}-\d{2}\n/)
+    const tipLines = (await tip.innerText()).split('\n').slice(1)
+    expect(tipLines.every((l) => /：-?\d+\.\d{4}\(\+?-?\d+\.\d{2}%\)$/.test(l))).toBe(true)
+    expect(tipLines.length).toBeGreaterThanOrEqual(4)
+    await page.mouse.move(0, 0)
     await shot(page, 'compare-seven')
     await top(page).locator('.fs-head').tap()
     const drawer = page.locator('.fund-drawer:visible')

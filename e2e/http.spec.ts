@@ -81,6 +81,31 @@ describe('HTTP client against the sample service', () => {
     await waitRoute(page, 'pages_detail/403-error/403-error')
   })
 
+  it('a refusal answering a page the user has gone back from leaves the page shown', async () => {
+    const { page } = await e2e.open('/testpages/nav?n=1')
+    await waitRoute(page, 'testpages/nav')
+    await topPage(page).locator('button.to-http').tap()
+    await waitRoute(page, 'testpages/http')
+    await page.waitForFunction(() => Boolean(window.__http))
+    // The refusal is held back until the user has gone back.
+    let held!: () => Promise<void>
+    const arrived = new Promise<void>((resolve) => {
+      void page.route('**/goapi/__test/code/11001**', (route) => {
+        held = () => route.continue()
+        resolve()
+      })
+    })
+    const answered = page.evaluate(() => window.__http!.get('/goapi/__test/code/11001', { msg: '暂无权限' }))
+    await arrived
+    await page.goBack()
+    await waitRoute(page, 'testpages/nav')
+    await held()
+    expect(await answered).toMatchObject({ kind: 'reject', value: { error_code: 11001, handled: true } })
+    await e2e.shot(page, 'refusal-after-back')
+    expect(await page.evaluate(() => location.pathname + location.search)).toBe('/testpages/nav?n=1')
+    await expect.poll(() => topPage(page).locator('.name').textContent()).toBe('page 1')
+  })
+
   it('settles by code: 1 succeeds only on the analytics API, other codes reach the caller', async () => {
     const { page } = await openTestPage()
     const cases: [string, string, number][] = [

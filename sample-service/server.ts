@@ -1,11 +1,11 @@
 import Fastify, { type FastifyInstance } from 'fastify'
-import fastifyStatic from '@fastify/static'
 import { existsSync, readdirSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { createContext, type RouteModule, type ServiceContext, type ServiceOptions } from './lib/context.ts'
 import { fail } from './lib/envelope.ts'
 import { parseParams } from './lib/params.ts'
+import { compressAnswers, serveAppFiles } from './lib/compression.ts'
 import { rightsHook } from './lib/rights.ts'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -80,9 +80,8 @@ export async function buildServer(opts: ServiceOptions = {}): Promise<{ app: Fas
 
   const distDir = resolve(opts.distDir ?? join(here, '..', 'dist'))
   const hasDist = existsSync(join(distDir, 'index.html'))
-  if (hasDist) {
-    await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: false, index: ['index.html'] })
-  }
+  if (hasDist) await serveAppFiles(app, distDir)
+  app.addHook('onSend', compressAnswers((path) => API_PREFIX.test(path)))
 
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0]

@@ -1,17 +1,18 @@
-// Runs every benchmark in scripts/bench/ in name order, in one process.
-import { readdirSync } from 'node:fs'
+// Runs every benchmark in scripts/bench/ in name order, in one process (`npm run bench -- NAME` runs the steps
+// whose names hold NAME). A step that fails reports it and the run goes on; the run ends non-zero if any did.
 import { dirname, join } from 'node:path'
-import { fileURLToPath, pathToFileURL } from 'node:url'
+import { fileURLToPath } from 'node:url'
+import { runSteps, stepFiles } from './bench/_steps.ts'
+
+/** Longer than any step takes on a slow machine. */
+const STEP_LIMIT_MS = 15 * 60_000
 
 const dir = join(dirname(fileURLToPath(import.meta.url)), 'bench')
 const only = process.argv.slice(2)
-const files = readdirSync(dir)
-  .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && !f.startsWith('_'))
-  .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
-  .sort()
-
-for (const f of files) {
-  const mod = (await import(pathToFileURL(join(dir, f)).href)) as { default: () => Promise<void> }
-  console.log(`\n== ${f.replace(/\.ts$/, '')}`)
-  await mod.default()
+const failed = await runSteps(dir, { only, limitMs: STEP_LIMIT_MS, log: (line) => console.log(line) })
+if (failed.length) {
+  console.log(`\n${failed.length} of ${stepFiles(dir, only).length} steps failed: ${failed.join(', ')}`)
+  process.exitCode = 1
 }
+// A step left behind after its time limit must not keep the run alive.
+process.exit()

@@ -78,7 +78,7 @@ export const pageUrl = Object.freeze(
 ) as { readonly [K in PageName]: `/${PathOf<K>}` }
 
 /** Pages a browser test opens on its own (src/testpages/), never linked from the app; not in production builds. */
-export const TEST_PAGES: readonly string[] = ['charts', 'f-table', 'http', 'nav', 'pickers']
+export const TEST_PAGES: readonly string[] = ['charts', 'f-table', 'http', 'nav', 'pickers', 'rich-text']
 
 function groupOf(path: string): RouteEntry['group'] {
   return path.split('/')[0] as RouteEntry['group']

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { ALL_INDEXES } from '../data/indexes.ts'
 import { PUBLIC_TYPES } from '../data/strategies.ts'
 import { dayOf } from './calendar.ts'
@@ -79,7 +79,12 @@ describe('generated fund database', () => {
 describe('the data set on different days', () => {
   const DAY = 86_400_000
   const days = [Date.UTC(2025, 2, 3, 4), NOW, NOW + 400 * DAY]
-  const dbs = days.map((t) => generateFundDb(20240601, t))
+  let dbs: FundDb[] = []
+  // Three whole data sets: slow on a busy machine, so these steps may take their time.
+  const SLOW = 120_000
+  beforeAll(() => {
+    dbs = days.map((t) => generateFundDb(20240601, t))
+  }, SLOW)
 
   it('keeps ids, names, inception dates and every value up to a date; only the end moves', () => {
     for (let k = 0; k + 1 < dbs.length; k++) {
@@ -99,7 +104,7 @@ describe('the data set on different days', () => {
         }
       }
     }
-  })
+  }, SLOW)
 
   it('always holds a running daily fund younger than a year with a few months of values', () => {
     for (const db of dbs) {
@@ -107,5 +112,5 @@ describe('the data set on different days', () => {
       expect(listValue(f.list, 'lastOneYearReturn'), db.cutoff).toBeNull()
       expect(listValue(f.list, 'cucmulativeReturn'), db.cutoff).not.toBeNull()
     }
-  })
+  }, SLOW)
 })

@@ -11,10 +11,10 @@ export const DEFAULT_FIELDS = [
   'lastOneYearSharpeRatio', 'lastOneYearCalmarRatio',
 ]
 
+/** Rounded once, from the exact value, an exact half away from zero (as the app rounds); null when not a number. */
 const finiteOrNull = (x: number, digits: number): number | null => {
   if (!Number.isFinite(x)) return null
-  const f = 10 ** digits
-  const r = Math.round(x * f) / f
+  const r = Number(x.toFixed(digits))
   return r === 0 ? 0 : r
 }
 
@@ -37,7 +37,8 @@ export function latestOf(db: FundDb, series: NavSeries | undefined): Latest {
   }
 }
 
-export const wireListFigure = (x: number | null) => (x === null ? null : finiteOrNull(x, 6))
+/** A list figure as computed (the app rounds it for the screen, once), or null. */
+export const wireListFigure = (x: number | null) => (x === null || !Number.isFinite(x) ? null : x === 0 ? 0 : x)
 
 /** The metric keys a list answer carries: the default set, the asked fields and the sort key. */
 export function factorKeys(fields: readonly string[], orderBy: string): Keys {

@@ -120,15 +120,18 @@ export function benchmarkClean(v: FundView): CleanSeries {
 
 // ---------- wire forms
 
-const fixed = (x: number, digits: number): number | '-' => {
+/** Rounded once, from the exact value, an exact half away from zero (as the app rounds); "-" when not a number. */
+export const fixed = (x: number, digits: number): number | '-' => {
   if (!Number.isFinite(x)) return '-'
-  const f = 10 ** digits
-  const r = Math.round(x * f) / f
+  const r = Number(x.toFixed(digits))
   return r === 0 ? 0 : r
 }
 
-/** A figure as the analytics answers carry it: a rounded number, or "-". */
-export const wireFigure = (x: Figure | number): number | '-' => (x === null ? '-' : fixed(x, 6))
+/**
+ * A figure as the analytics answers carry it: the number as computed, or "-". The app rounds it for the screen;
+ * rounding it here as well would round twice (0.0572496 would become 0.05725 and then 5.73%).
+ */
+export const wireFigure = (x: Figure | number): number | '-' => (x === null || !Number.isFinite(x) ? '-' : x === 0 ? 0 : x)
 
 /** Running drawdown (negative fractions) of the usable values `at(0)` to `at(count - 1)`. */
 function drawdowns(count: number, at: (k: number) => number): Float64Array {
@@ -152,11 +155,12 @@ export function fundPoints(v: FundView): Record<string, unknown>[] {
       nav: fixed(series.nav[p], 4),
       cnw: fixed(series.cnw[p], 4),
       cn: fixed(series.cn[p], 4),
-      pc: fixed(v.change[k], 6),
+      // Shown as a percent with two decimals: sent whole, so that it is rounded once.
+      pc: wireFigure(v.change[k]),
       drawdown: fixed(dd[k], 4),
     }
     if (series.yld && series.profit) {
-      point.latest_weekly_yield = fixed(series.yld[p], 6)
+      point.latest_weekly_yield = wireFigure(series.yld[p])
       point.daily_profit = fixed(series.profit[p], 4)
     }
     return point

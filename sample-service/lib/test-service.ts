@@ -19,7 +19,7 @@ export async function testService() {
   const get = async (url: string, phone = INSTITUTION) => (await app.inject({ method: 'GET', url, headers: headers(phone) })).json()
   const post = async (url: string, payload: object, phone = INSTITUTION) =>
     (await app.inject({ method: 'POST', url, headers: headers(phone), payload })).json()
-  return { app, ctx, db: fundDb(ctx), get, post, user: (phone: string) => userDb(ctx).byPhone.get(phone)! }
+  return { app, ctx, db: fundDb(ctx), get, post, headers, user: (phone: string) => userDb(ctx).byPhone.get(phone)! }
 }
 
 /** What the app does with a `prices` field: an empty text is an empty series. */

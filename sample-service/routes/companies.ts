@@ -1,14 +1,13 @@
-// The company record of an investment adviser (type 1) or a public-fund company (type 2), as the
-// company cards of the fund detail pages read it.
+// The company record of an investment adviser (type 1) or a public-fund company (type 2), as the adviser
+// page and the company cards of the fund detail pages read it.
 import type { RouteModule } from '../lib/context.ts'
 import { fail, ok } from '../lib/envelope.ts'
+import { adviserBook } from '../lib/adviser/advisers.ts'
 import { fundDb, NO_PAGE_COMPANY_ID, type Company, type FundDb } from '../lib/fund-db.ts'
 import { int, queryOf, text } from '../lib/fund-params.ts'
 import { createRng } from '../lib/rng.ts'
 import { requireUser } from '../lib/users.ts'
 import { companyDesc, companyScale, people } from '../lib/public-fund/people.ts'
-
-const SCALE_BANDS = ['0-5亿', '5-10亿', '10-20亿', '20-50亿', '50-100亿', '100亿以上']
 
 /** Figures that the data set has no source for, drawn from the company's id so that they never change. */
 function drawn(c: Company) {
@@ -18,21 +17,7 @@ function drawn(c: Company) {
   const year = rng.int(2003, 2018)
   return {
     found_date: `${year}-${String(rng.int(1, 12)).padStart(2, '0')}-${String(rng.int(1, 28)).padStart(2, '0')}`,
-    band: rng.pick(SCALE_BANDS),
     managers: rng.int(12, 96),
-  }
-}
-
-function adviserRecord(db: FundDb, c: Company) {
-  const d = drawn(c)
-  return {
-    id: c.id,
-    name_cn: c.name_cn,
-    name_short: c.name_short,
-    found_date: d.found_date,
-    scale_issue: d.band,
-    fund_num: db.privates.filter((f) => f.kind === 1 && f.company.id === c.id && f.fund_state === 1).length,
-    is_manager: 1,
   }
 }
 
@@ -60,8 +45,8 @@ const register: RouteModule = (app, ctx) => {
     const type = int(q.type, 1)
     const db = fundDb(ctx)
     if (type === 1) {
-      const c = db.advisers.find((a) => a.id === id && a.id !== NO_PAGE_COMPANY_ID)
-      return c ? ok(adviserRecord(db, c)) : fail(1, '公司不存在')
+      const a = id === NO_PAGE_COMPANY_ID ? undefined : adviserBook(ctx).byId.get(id)
+      return a ? ok(a.record) : fail(1, '公司不存在')
     }
     if (type === 2) {
       const c = db.gmCompanies.find((a) => a.id === id)

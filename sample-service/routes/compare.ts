@@ -4,6 +4,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { RouteModule, ServiceContext } from '../lib/context.ts'
 import { dateOf } from '../lib/calendar.ts'
 import { encipherSeries } from '../lib/cipher.ts'
+import { seriesCache } from '../lib/series-cache.ts'
 import {
   annualAnswer, comparison, corrAnswer, displayName, excessPrices, factorsAnswer, fundPrices, indexPrices, isCustomPeriod, lastDay,
   monthlyAnswer, spanOf, viewFigures, type Comparison,
@@ -99,41 +100,42 @@ function comparisonFor(ctx: ServiceContext, req: FastifyRequest, reply: FastifyR
   return { c, q, sd, ed, user }
 }
 
-/** A series as the `prices` fields carry it, enciphered; an empty series is an empty text. */
-const enciphered = (ctx: ServiceContext, points: readonly unknown[]) => (points.length ? encipherSeries(ctx, points) : '')
+/**
+ * A series as the `prices` fields carry it, enciphered (an empty series is an empty text), kept by what it
+ * depends on: enciphering is the slow part of a view answer, and the same for every period of a comparison.
+ */
+function enciphered(ctx: ServiceContext, key: unknown[], points: () => readonly unknown[]): string {
+  const bytes = seriesCache(ctx, fundDb(ctx)).get(JSON.stringify(['compare', ...key]), () => {
+    const list = points()
+    return Buffer.from(list.length ? encipherSeries(ctx, list) : '', 'latin1')
+  })
+  return bytes.toString('latin1')
+}
 
-function viewAnswer(ctx: ServiceContext, c: Comparison, sd: number | undefined, ed: number | undefined) {
+function viewAnswer(ctx: ServiceContext, built: Exclude<Built, { error: string }>) {
+  const { c, sd, ed, user } = built
   const figures = viewFigures(c, sd, ed)
   const span = spanOf(c)
+  const pt = built.q.pt ?? 1
   return {
     funds: figures.funds.map(({ fund, metrics }) => ({
       id: fund.fund.id,
       fund_name: displayName(fund.fund),
       type: fund.source,
       ...metrics,
-      prices: enciphered(ctx, fundPrices(c, fund)),
-      excess_prices: enciphered(ctx, excessPrices(c, fund)),
+      prices: enciphered(ctx, ['prices', user.id, fund.fund.id, fund.source], () => fundPrices(c, fund)),
+      excess_prices: enciphered(ctx, ['excess', user.id, fund.fund.id, fund.source, pt, c.index.id, c.math.excessMethod], () => excessPrices(c, fund)),
     })),
-    index: { id: c.index.id, fund_name: c.index.fund_name, ...figures.index, prices: enciphered(ctx, indexPrices(c)) },
+    index: {
+      id: c.index.id,
+      fund_name: c.index.fund_name,
+      ...figures.index,
+      prices: enciphered(ctx, ['index', c.index.id, span?.start, span?.end], () => indexPrices(c)),
+    },
     startDate: sd !== undefined ? dateOf(sd) : span ? dateOf(span.start) : '',
     endDate: ed !== undefined ? dateOf(ed) : span ? dateOf(span.end) : '',
     diy: isCustomPeriod(span, sd, ed, ctx.now()),
   }
-}
-
-/** Recent view answers: the data set never changes while the service runs, and enciphering is the slow part. */
-const VIEW_CACHE_SIZE = 16
-
-function cachedView(ctx: ServiceContext, built: Exclude<Built, { error: string }>) {
-  const cache = ctx.area('compareViewAnswers', () => new Map<string, ReturnType<typeof viewAnswer>>())
-  const { c, sd, ed, user } = built
-  const key = JSON.stringify([user.id, c.math, c.index.id, c.funds.map((f) => [f.fund.id, f.source]), built.q.pt ?? 1, sd, ed])
-  let answer = cache.get(key)
-  if (answer) cache.delete(key)
-  else answer = viewAnswer(ctx, c, sd, ed)
-  cache.set(key, answer)
-  if (cache.size > VIEW_CACHE_SIZE) cache.delete(cache.keys().next().value!)
-  return answer
 }
 
 const register: RouteModule = (app, ctx) => {
@@ -192,7 +194,7 @@ const register: RouteModule = (app, ctx) => {
     const built = comparisonFor(ctx, req, reply)
     if (!built) return reply
     if ('error' in built) return fail(1, built.error)
-    return ok(cachedView(ctx, built))
+    return ok(viewAnswer(ctx, built))
   })
 
   app.post('/pyapi/compare/factors', async (req, reply) => {

@@ -3,6 +3,8 @@ import { dayOf, monthOfDay, weekOfDay } from '../lib/calendar.ts'
 import { listValue } from '../lib/fund-periods.ts'
 import { youngFund } from '../lib/picks.ts'
 import { INDIVIDUAL, INSTITUTION, decipher, qs, testService } from '../lib/test-service.ts'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
+import { formatFixed } from '../../src/lib/number.ts'
 
 let s: Awaited<ReturnType<typeof testService>>
 beforeAll(async () => {
@@ -196,5 +198,40 @@ describe('view answers kept for repeated views', () => {
     }
     const other = await view({ ...fields, ed: '2023-06-30' }, INDIVIDUAL)
     expect(other.fund.at(-1)!.pd <= '2023-06-30').toBe(true)
+  })
+})
+
+describe('figures rounded once', () => {
+  it('sends a view figure whole, so that the screen rounds it once from the series', async () => {
+    // Over this interval the fund returned 27.9950187 %: 28.00 % rounded once, 27.99 % had it been rounded to
+    // six decimals first.
+    const v = await view({ fid: '1000001', pt: 1, sd: '2022-05-13', ed: '2023-05-17' })
+    const cn = v.fund.map((p) => p.cn as number)
+    const recomputed = cn[cn.length - 1] / cn[0] - 1
+    expect(v.res.data.fund.cum_return).toBeCloseTo(recomputed, 12)
+    expect(formatFixed(v.res.data.fund.cum_return, true, 2)).toBe(formatFixed(recomputed, true, 2))
+    expect(formatFixed(recomputed, true, 2)).toBe('28.00')
+  })
+
+  it('sends the daily changes of a series whole', async () => {
+    const v = await view({ fid: '1000001', pt: 1, sd: '2022-05-13', ed: '2023-05-17' })
+    for (let i = 1; i < v.fund.length; i++) {
+      expect(v.fund[i].pc).toBeCloseTo((v.fund[i].cn as number) / (v.fund[i - 1].cn as number) - 1, 12)
+    }
+  })
+})
+
+describe('compressed view answers', () => {
+  it('answers the same JSON in every encoding, made or kept', async () => {
+    const url = `/pyapi/fund/view?${qs({ fid: '1000002', pt: 1 })}`
+    const texts: string[] = []
+    for (const ae of ['br', 'gzip', 'identity', 'br', 'gzip']) {
+      const res = await s.app.inject({ method: 'GET', url, headers: { ...s.headers(INSTITUTION), 'accept-encoding': ae } })
+      expect(res.headers['content-encoding']).toBe(ae === 'identity' ? undefined : ae)
+      const raw = res.rawPayload
+      texts.push((ae === 'br' ? brotliDecompressSync(raw) : ae === 'gzip' ? gunzipSync(raw) : raw).toString())
+    }
+    expect(new Set(texts).size).toBe(1)
+    expect(JSON.parse(texts[0]).data.fund.id).toBe('1000002')
   })
 })

@@ -14,10 +14,12 @@ import {
 } from '../lib/fund-views.ts'
 import { metricKey, parsePeriodOption, sinceKey, METRIC_SUFFIXES, type Period } from '../lib/metric-keys.ts'
 import { encipherSeries } from '../lib/cipher.ts'
+import { answerCache, jsonBytes, RawText, seriesCache } from '../lib/series-cache.ts'
+import { sendCachedAnswer } from '../lib/compression.ts'
 import { requireUser } from '../lib/users.ts'
 import { portfolioAsFund } from '../lib/combi/portfolios.ts'
 
-type Built = { v: FundView; userId: number; query: ViewQuery } | { error: string }
+type Built = { v: FundView; query: ViewQuery } | { error: string }
 
 /** The view a request asks for: fund `fid`, source `type`, `pt`, `cycle`, `index`, `sd`, `ed`. */
 function viewFor(ctx: ServiceContext, req: FastifyRequest, reply: FastifyReply, opts: { clip: boolean }): Built | null {
@@ -45,13 +47,29 @@ function viewFor(ctx: ServiceContext, req: FastifyRequest, reply: FastifyReply, 
     ed,
   }
   const v = fundView(db, fund, user, query)
-  return v ? { v, userId: user.id, query } : { error: '基准指数不存在' }
+  return v ? { v, query } : { error: '基准指数不存在' }
 }
 
-/** A series as the `prices` fields carry it, enciphered; an empty series is an empty text. */
-const prices = (ctx: ServiceContext, points: readonly unknown[]) => (points.length ? encipherSeries(ctx, points) : '')
+type SeriesKind = 'fund' | 'excess' | 'index'
 
-function viewAnswer(ctx: ServiceContext, v: FundView) {
+/**
+ * A series as the `prices` fields carry it, enciphered (an empty series is an empty text), kept by what it
+ * depends on: the fund, the net values it stands on (source and price type), the frequency, the interval, the
+ * benchmark and, for the excess series, the user's excess method.
+ */
+function prices(ctx: ServiceContext, v: FundView, q: ViewQuery, kind: SeriesKind, points: (v: FundView) => readonly unknown[]) {
+  const key = JSON.stringify([
+    kind, v.fund.id, v.source, kind === 'index' ? 0 : q.pt, q.cycle, q.sd ?? null, q.ed ?? null,
+    kind === 'fund' ? '' : v.index.id, kind === 'excess' ? v.math.excessMethod : 0,
+  ])
+  const bytes = seriesCache(ctx, v.db).get(key, () => {
+    const list = points(v)
+    return Buffer.from(list.length ? encipherSeries(ctx, list) : '', 'latin1')
+  })
+  return bytes.length ? new RawText(bytes) : ''
+}
+
+function viewAnswer(ctx: ServiceContext, v: FundView, q: ViewQuery) {
   const figures = wholeViewFigures(v)
   return {
     fund: {
@@ -59,14 +77,14 @@ function viewAnswer(ctx: ServiceContext, v: FundView) {
       fund_name: v.fund.fund_short_name || v.fund.fund_name,
       type: v.source,
       ...viewMetrics(figures.fund),
-      prices: prices(ctx, fundPoints(v)),
-      excess_prices: prices(ctx, excessPoints(v)),
+      prices: prices(ctx, v, q, 'fund', fundPoints),
+      excess_prices: prices(ctx, v, q, 'excess', excessPoints),
     },
     index: {
       id: v.index.id,
       fund_name: v.index.fund_name,
       ...viewMetrics(figures.index),
-      prices: prices(ctx, indexPoints(v)),
+      prices: prices(ctx, v, q, 'index', indexPoints),
     },
     startDate: viewStart(v),
     endDate: viewEnd(v),
@@ -176,34 +194,17 @@ function optionsOf(q: Fields): string[] | null {
 
 const endOf = (v: FundView, q: Fields) => dateParam(q.ed) ?? lastUsableDay(v)
 
-/** Recent view answers: the data set never changes while the service runs, and enciphering is the slow part. */
-const VIEW_CACHE_SIZE = 24
-
-function viewCache(ctx: ServiceContext): Map<string, ReturnType<typeof viewAnswer>> {
-  return ctx.area('viewAnswers', () => new Map<string, ReturnType<typeof viewAnswer>>())
-}
-
-function cachedViewAnswer(ctx: ServiceContext, built: { v: FundView; userId: number; query: ViewQuery }, path: string) {
-  const { v, userId, query } = built
-  const cache = viewCache(ctx)
-  // Everything the answer depends on: the fund, the user (the sources they may see, their settings), the query.
-  const key = JSON.stringify([path, v.fund.id, userId, v.math, query])
-  let answer = cache.get(key)
-  if (answer) cache.delete(key)
-  else answer = viewAnswer(ctx, v)
-  // Newest last: the oldest entry goes first when the cache is full.
-  cache.set(key, answer)
-  if (cache.size > VIEW_CACHE_SIZE) cache.delete(cache.keys().next().value!)
-  return answer
-}
-
 const register: RouteModule = (app, ctx) => {
   for (const path of ['/pyapi/fund/view', '/pyapi/fund/gmview']) {
     app.get(path, async (req, reply) => {
       const built = viewFor(ctx, req, reply, { clip: true })
       if (!built) return reply
       if ('error' in built) return fail(1, built.error)
-      return ok(cachedViewAnswer(ctx, built, path))
+      const { v, query } = built
+      // Everything the answer depends on: the fund, the net values and benchmark it settled on, the query and
+      // the user's own calculation settings.
+      const key = JSON.stringify([path, v.fund.id, v.source, v.index.id, query.pt, query.cycle, query.sd ?? null, query.ed ?? null, v.math])
+      return sendCachedAnswer(req, reply, answerCache(ctx, v.db), key, () => jsonBytes(ok(viewAnswer(ctx, v, query))))
     })
   }
 

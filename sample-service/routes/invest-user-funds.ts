@@ -44,7 +44,12 @@ const register: RouteModule = (app, ctx) => {
           id: f.id,
           fund_name: f.fund_name,
           fund_short_name: f.fund_short_name,
+          register_number: f.market === 'sm' ? f.register_number : '',
+          code: f.market === 'gm' ? f.code : f.register_number,
           ...latestOf(db, f.series),
+          price_change: f.price_change,
+          // The platform's net values.
+          price_type: 1,
           inception_date: f.inception_date,
           ...figures,
           annuals,

@@ -5,7 +5,7 @@ import { median, withBrowserPage } from './_browser.ts'
 import { closure, DIST, gzipKb, readManifest, routeKey, sumKb } from './_bundle.ts'
 
 const SIGN_IN_ROUTE = 'pages/pageLogin/pageLogin'
-const LIB_SOURCE = 'src/common/echarts-lib.ts'
+const LIB_SOURCE = 'src/components/charts/echarts-lib.ts'
 // The chart library's DOM attribute survives minification; no other code of ours writes it.
 const LIB_MARK = '_echarts_instance_'
 const POINTS = 2500

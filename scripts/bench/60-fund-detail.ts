@@ -20,6 +20,7 @@ export default async function fundDetail(): Promise<void> {
       await page.evaluate((t) => localStorage.setItem('token', JSON.stringify(t)), token)
       const out: number[] = []
       for (let i = 0; i < RUNS; i++) {
+        // The fund tab, its list narrowed to the fund by its search; then the tap on its row.
         await listOf(page, baseUrl, NAME, 0)
         out.push(await tapToCurve(page))
       }

@@ -38,3 +38,45 @@ export function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b)
   return s[Math.floor(s.length / 2)]
 }
+
+// tsx keeps function names with a helper that pages do not have.
+export const withNames = (page: Page) => page.evaluate('globalThis.__name ??= (f) => f')
+
+/**
+ * Milliseconds from a click on the first element matching `selector` (whose text is `text`, when given)
+ * until a frame shows the own curve of the top page's return-curve card: a column of its canvas holds a
+ * pixel of the curve's red (#DD584D).
+ */
+export async function clickToReturnCurve(page: Page, selector: string, text?: string): Promise<number> {
+  await withNames(page)
+  return page.evaluate(
+    ({ selector, text }) =>
+      new Promise<number>((resolve, reject) => {
+        const target = [...document.querySelectorAll<HTMLElement>(selector)].find((el) => text === undefined || el.textContent?.trim() === text)
+        if (!target) return reject(new Error(`nothing to click: ${selector}`))
+        const drawn = (): boolean => {
+          for (const c of document.querySelectorAll<HTMLCanvasElement>('.page-root:last-child .perform-trend canvas')) {
+            if (c.width === 0 || c.height === 0) continue
+            const ctx = c.getContext('2d')
+            if (!ctx) continue
+            for (const f of [0.5, 0.7, 0.9]) {
+              const px = ctx.getImageData(Math.floor(c.width * f), 0, 1, c.height).data
+              for (let i = 0; i < px.length; i += 4) {
+                if (Math.abs(px[i] - 221) < 12 && Math.abs(px[i + 1] - 88) < 12 && Math.abs(px[i + 2] - 77) < 12) return true
+              }
+            }
+          }
+          return false
+        }
+        const t0 = performance.now()
+        target.click()
+        const check = () => {
+          if (performance.now() - t0 > 60_000) return reject(new Error('the curve never showed'))
+          if (drawn()) return resolve(performance.now() - t0)
+          requestAnimationFrame(check)
+        }
+        requestAnimationFrame(check)
+      }),
+    { selector, text },
+  )
+}

@@ -213,9 +213,8 @@ describe('signed out and no access', () => {
     platform.setStorageSync('X-DEVICE-ID', 'dev-1')
     platform.setStorageSync('agree', true)
     platform.setStorageSync('nowTime', '2024-06-01')
-    platform.setStorageSync('direct_search', ['a'])
   }
-  const survivors = () => ['X-DEVICE-ID', 'agree', 'nowTime', 'direct_search'].map((k) => platform.getStorageSync(k))
+  const survivors = () => ['X-DEVICE-ID', 'agree', 'nowTime'].map((k) => platform.getStorageSync(k))
 
   it('-3 off the login page: the stored keys are gone before the login page exists; the others survive', async () => {
     seed()
@@ -229,7 +228,7 @@ describe('signed out and no access', () => {
     await outcome(http.get({ url: '/goapi/a' }))
     expect(reLaunch).toHaveBeenCalledWith({ url: '/pages/pageLogin/pageLogin?type=1' })
     expect(seenAtLogin).toEqual(storageKeys.map(() => ''))
-    expect(survivors()).toEqual(['dev-1', true, '2024-06-01', ['a']])
+    expect(survivors()).toEqual(['dev-1', true, '2024-06-01'])
   })
 
   it('-3 on the login page does nothing', async () => {
@@ -258,7 +257,7 @@ describe('signed out and no access', () => {
     expect(storageKeys.filter((k) => k !== 'token').map((k) => platform.getStorageSync(k))).toEqual(
       storageKeys.filter((k) => k !== 'token').map((k) => `v-${k}`),
     )
-    expect(survivors()).toEqual(['dev-1', true, '2024-06-01', ['a']])
+    expect(survivors()).toEqual(['dev-1', true, '2024-06-01'])
   })
 
   it('-4 on the login page removes the dead token and stays', async () => {
@@ -292,6 +291,33 @@ describe('signed out and no access', () => {
     expect((await outcome(call)).value).toMatchObject({ error_code: code, handled: true })
     expect(reLaunch).not.toHaveBeenCalled()
     expect(platform.getStorageSync('token')).toBe('new-login')
+  })
+
+  it.each([
+    ['the user went back from it', () => platform.navigateBack(), '1'],
+    ['the user went on to another page', () => platform.navigateTo({ url: '/testpages/nav?n=3' }), '3'],
+  ])('a refusal answering a page no longer on top leaves the page shown: %s', async (_name, move, n) => {
+    await platform.navigateTo({ url: '/testpages/nav?n=2' })
+    let release: (r: TransportResponse) => void = () => {}
+    transport.mockImplementation(() => new Promise((r) => (release = r)))
+    const call = http.get({ url: '/goapi/a' })
+    call.catch(() => {})
+    await move()
+    const shown = top()
+    release({ status: 200, data: { error_code: 11001, msg: '暂无权限', data: null } })
+    expect((await outcome(call)).value).toMatchObject({ error_code: 11001, handled: true })
+    expect(redirectTo).not.toHaveBeenCalled()
+    expect(top()).toMatchObject({ route: 'testpages/nav', options: { n } })
+    expect(top()?.$page).toBe(shown?.$page)
+  })
+
+  it('a refusal answering the page still on top opens the 403 page in its place', async () => {
+    await platform.navigateTo({ url: '/testpages/nav?n=2' })
+    answer(200, { error_code: 11001, msg: '', data: null })
+    const call = http.get({ url: '/goapi/a' })
+    call.catch(() => {})
+    await outcome(call)
+    expect(platform.getCurrentPages().map((p) => p.route)).toEqual(['testpages/nav', NO_ACCESS])
   })
 
   it.each([

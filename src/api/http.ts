@@ -6,6 +6,7 @@ import { pagePath } from '@/pages'
 import {
   buildUrl,
   getCurrentPages,
+  type CurrentPage,
   getStorageSync,
   getSystemInfoSync,
   reLaunch,
@@ -123,17 +124,27 @@ function isEnvelope(body: unknown): body is ApiEnvelope {
   )
 }
 
-function topRoute(): string | undefined {
+function topPage(): CurrentPage | undefined {
   const pages = getCurrentPages()
-  return pages[pages.length - 1]?.route
+  return pages[pages.length - 1]
 }
 
 const ignore = () => {}
 
-// Several answers may ask for the same page; a second one finds it already showing.
-function openNoAccess(): void {
-  if (topRoute() === NO_ACCESS_ROUTE) return
+// `sentFrom`: the page on top when the request left. A refusal answering a page that is no longer on top (the
+// user went back from it, or on to another) leaves the page now shown alone. Several answers may ask for the
+// same page; a second one finds it already showing.
+function openNoAccess(sentFrom: CurrentPage['$page'] | undefined): void {
+  const top = topPage()
+  if (sentFrom && top?.$page !== sentFrom) return
+  if (top?.route === NO_ACCESS_ROUTE) return
   redirectTo({ url: buildUrl(NO_ACCESS_ROUTE) }).catch(ignore)
+}
+
+/** What a request left with: the token it carried and the page on top then. */
+interface Sent {
+  token: string
+  page: CurrentPage['$page'] | undefined
 }
 
 // `sentToken`: the token the request carried. A late answer to a request sent before a new login must not
@@ -157,7 +168,7 @@ function signInAgain(sentToken: string): void {
   })
 }
 
-function settle(url: string, sentToken: string, status: number, body: unknown): ApiEnvelope {
+function settle(url: string, sent: Sent, status: number, body: unknown): ApiEnvelope {
   if (status !== 200 && status !== 400) {
     const msg = msgOf(body)
     showToast({ title: msg || (status === 500 ? '服务器重启中...' : '请求失败，请重试！'), icon: 'none', duration: 2000 })
@@ -174,13 +185,13 @@ function settle(url: string, sentToken: string, status: number, body: unknown): 
       if (isAnalytics(url)) return body
       throw body
     case 11001:
-      openNoAccess()
+      openNoAccess(sent.page)
       throw { ...body, handled: true }
     case -3:
-      signedInElsewhere(sentToken)
+      signedInElsewhere(sent.token)
       throw { ...body, handled: true }
     case -4:
-      signInAgain(sentToken)
+      signInAgain(sent.token)
       throw { ...body, handled: true }
     default:
       throw body
@@ -211,14 +222,14 @@ export interface Exchange {
 
 /** Sends one request through the transport and settles its answer as `httpRequest` does. */
 export async function exchange(req: Exchange): Promise<ApiEnvelope> {
-  const sentToken = req.headers['Access-Token'] ?? storedText('token')
+  const sent: Sent = { token: req.headers['Access-Token'] ?? storedText('token'), page: topPage()?.$page }
   let res
   try {
     res = await transport({ url: req.url, method: req.method, headers: req.headers, body: req.body, timeout: req.timeout })
   } catch {
     throw { error_code: TRANSPORT_FAILED, msg: '', data: null, handled: true } satisfies ApiEnvelope
   }
-  return settle(req.path, sentToken, res.status, res.data)
+  return settle(req.path, sent, res.status, res.data)
 }
 
 /** The stored sign-in token as the `Access-Token` header carries it. */

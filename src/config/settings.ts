@@ -48,6 +48,8 @@ export const settings = {
     'VITE_WEBVIEW_ALLOWED_ORIGINS',
     [...new Set([originOf(webPagesBaseUrl), originOf(sdkPrivacyUrl)].filter(Boolean))],
   ),
+  /** Mailbox that the weekly report asks private funds to send their net values to. */
+  reportMailbox: text('VITE_REPORT_MAILBOX', 'data@velarin.example.com'),
   /** Ten 8-character keys; the first deciphers price series. */
   priceKeys: list('VITE_PRICE_KEYS', [...DEV_PRICE_KEYS]),
   isDev: Boolean(import.meta.env.DEV),

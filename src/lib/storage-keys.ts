@@ -9,4 +9,6 @@ export const storageKeys: readonly string[] = [
   'coop_search',
   'fof_search',
   'common_search',
+  // A user's direct-product searches are theirs alone, like the other histories.
+  'direct_search',
 ]

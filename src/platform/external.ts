@@ -7,6 +7,13 @@ export function openExternal(url: string): boolean {
   return true
 }
 
+/** Sends the web view itself to an http(s) address (a document opens in place of the app); anything else is refused. */
+export function openInPlace(url: string): boolean {
+  if (!isHttpUrl(url)) return false
+  window.location.assign(url)
+  return true
+}
+
 /** Quits the app on iOS; on the web a closing screen stands in. */
 export function quitApp(): void {
   let el = document.getElementById('app-closed')

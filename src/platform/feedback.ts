@@ -1,8 +1,36 @@
-import { allowMultipleToast, showToast as vantToast, showLoadingToast, showDialog, type ToastWrapperInstance } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+import type { ToastWrapperInstance } from 'vant'
 
-allowMultipleToast(true)
+type Kit = typeof import('./feedback-kit')
+
+let kit: Kit | null = null
+let loadingKit: Promise<Kit> | null = null
+
+/** Loads the toast and dialog kit; the app asks for it once its first screen is up. A failed load is tried again. */
+export function loadFeedbackKit(): Promise<Kit> {
+  return (loadingKit ??= import('./feedback-kit').then(
+    (k) => (kit = k),
+    (err: unknown) => {
+      loadingKit = null
+      throw err
+    },
+  ))
+}
+
+// Calls made before the kit is in wait for it, and run in the order they were made; after that, at once.
+let waiting = 0
+let queue: Promise<void> = Promise.resolve()
+
+function withKit(step: (k: Kit) => void): void {
+  if (kit && waiting === 0) return step(kit)
+  waiting++
+  queue = queue
+    .then(loadFeedbackKit)
+    .then(step)
+    .catch(() => {})
+    .finally(() => {
+      waiting--
+    })
+}
 
 export interface ToastOptions {
   title: string
@@ -18,36 +46,44 @@ let loading: ToastWrapperInstance | null = null
 
 export function showToast(opts: ToastOptions | string): void {
   const o: ToastOptions = typeof opts === 'string' ? { title: opts, icon: 'none' } : opts
-  toast?.close()
   const icon = o.icon ?? 'success'
-  toast = vantToast({
-    message: o.title,
-    type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
-    duration: o.duration ?? 1500,
-    forbidClick: Boolean(o.mask),
-    className: 'app-toast',
-    wordBreak: 'break-word',
+  withKit((k) => {
+    toast?.close()
+    toast = k.showToast({
+      message: o.title,
+      type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
+      duration: o.duration ?? 1500,
+      forbidClick: Boolean(o.mask),
+      className: 'app-toast',
+      wordBreak: 'break-word',
+    })
   })
 }
 
 export function hideToast(): void {
-  toast?.close()
-  toast = null
+  withKit(() => {
+    toast?.close()
+    toast = null
+  })
 }
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
-  loading?.close()
-  loading = showLoadingToast({
-    message: opts.title ?? '',
-    duration: 0,
-    forbidClick: opts.mask ?? true,
-    className: 'app-loading',
+  withKit((k) => {
+    loading?.close()
+    loading = k.showLoadingToast({
+      message: opts.title ?? '',
+      duration: 0,
+      forbidClick: opts.mask ?? true,
+      className: 'app-loading',
+    })
   })
 }
 
 export function hideLoading(): void {
-  loading?.close()
-  loading = null
+  withKit(() => {
+    loading?.close()
+    loading = null
+  })
 }
 
 export interface ModalOptions {
@@ -66,7 +102,7 @@ export interface ModalResult {
 }
 
 export function showModal(opts: ModalOptions): Promise<ModalResult> {
-  return showDialog({
+  return new Promise<Kit>((resolve) => withKit(resolve)).then((k) => k.showDialog({
     title: opts.title || undefined,
     message: opts.content ?? '',
     showCancelButton: opts.showCancel ?? true,
@@ -76,7 +112,7 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
     cancelButtonColor: opts.cancelColor,
     closeOnPopstate: false,
     className: 'app-modal',
-  }).then(
+  })).then(
     () => ({ confirm: true, cancel: false }),
     () => ({ confirm: false, cancel: true }),
   )

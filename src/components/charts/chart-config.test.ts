@@ -75,6 +75,7 @@ describe('formatters', () => {
     ['tooltipReturn', item({ value: 12.34, price: 1.23456 }, '七个字的基金名'), '七个字的基金名：1.2346(+12.34%)'],
     ['tooltipReturn', item({ value: -3.5, price: 0.9 }, '八个字的基金名称'), '八个字的基金名…：0.9000(-3.5%)'],
     ['tooltipReturn', item({ value: 0, price: 1 }, '本基金'), '本基金：1.0000(0%)'],
+    ['tooltipReturn', item(null, '本基金'), ''],
     ['tooltipReturn1', item({ value: 12.34, price: 1.23456 }, '八个字的基金名称'), '八个字的基金名称：1.2346(+12.34%)'],
   ])('%s(%j) gives %s', (name, arg, text) => {
     expect(call(name, arg)).toBe(text)

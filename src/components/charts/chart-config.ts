@@ -38,6 +38,8 @@ export interface ChartSeries {
   /** "curve" smooths the line. */
   style?: 'curve' | 'straight'
   connectNulls?: boolean
+  /** A line's area filled with its colour, fading from this opacity at the line to none at the axis. */
+  areaOpacity?: number
   /** Kept for legends a screen draws itself; not drawn. */
   legendText?: string
 }
@@ -265,8 +267,9 @@ const axisFormatters = {
 
 // ---- tooltip formatters ----
 
+// A series with no point at the touched category (a gap) gives no line rather than "-(-%)".
 const returnLine = (name: string, data: ChartEntry) =>
-  `${name}：${fx(field(data, 'price'), 4)}(${plus(entryNumber(data))}${entryText(data)}%)`
+  data === null || data === undefined ? '' : `${name}：${fx(field(data, 'price'), 4)}(${plus(entryNumber(data))}${entryText(data)}%)`
 
 const tooltipFormatters = {
   tooltipDemo2({ name, data }: TooltipItem) {

@@ -33,6 +33,16 @@ describe('categories-and-series option', () => {
     expect(o.animation).toBe(false)
   })
 
+  it('fills the area under a line that asks for it, fading to nothing at the axis', () => {
+    const o = buildChartOption('line', {}, { categories: ['a', 'b'], series: [{ name: 'F', data: [1, 2], color: '#C13431', areaOpacity: 0.2 }, { name: 'G', data: [2, 1] }] }, '', SIZE)
+    const [f, g] = o.series as { areaStyle?: { color: { colorStops: { offset: number; color: string }[] } } }[]
+    expect(f.areaStyle?.color.colorStops).toEqual([
+      { offset: 0, color: 'rgba(193, 52, 49, 0.2)' },
+      { offset: 1, color: 'rgba(193, 52, 49, 0)' },
+    ])
+    expect(g.areaStyle).toBeUndefined()
+  })
+
   it('draws a mix chart with columns and lines over two value axes', () => {
     const opts: ChartOpts = { yAxis: { data: [{ title: '规模', format: 'yAxisScale1' }, { title: '数量', position: 'right' }] } }
     const o = buildChartOption(

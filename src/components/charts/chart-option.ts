@@ -59,6 +59,21 @@ function rgba(color: string, opacity: number): string {
   return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`
 }
 
+/** A vertical gradient from the colour at `opacity` to transparent. */
+function fade(color: string, opacity: number) {
+  return {
+    type: 'linear',
+    x: 0,
+    y: 0,
+    x2: 0,
+    y2: 1,
+    colorStops: [
+      { offset: 0, color: rgba(color, opacity) },
+      { offset: 1, color: rgba(color, 0) },
+    ],
+  }
+}
+
 function padding4(p: number[] | undefined): [number, number, number, number] {
   const v = (p ?? []).map((x) => Number(x) || 0)
   if (v.length === 0) return [0, 0, 0, 0]
@@ -276,6 +291,7 @@ function categoryOption(
       symbol: activeType === 'solid' ? 'circle' : 'emptyCircle',
       symbolSize: 5,
       lineStyle: { width: lineWidth, color },
+      ...(s.areaOpacity ? { areaStyle: { color: fade(color, s.areaOpacity) } } : {}),
       itemStyle: { color },
       emphasis: { scale: activeType !== 'none' },
       label,

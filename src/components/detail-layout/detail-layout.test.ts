@@ -114,6 +114,17 @@ describe('detail layout, scroll mode (fund pages)', () => {
   })
 })
 
+describe('detail layout, a strip of many tabs', () => {
+  it.each([
+    [0, false],
+    [4, false],
+    [2, true],
+  ])('with scrollAbove %i the strip of three tabs scrolls sideways: %s', (scrollAbove, scrolls) => {
+    const w = open({ scrollAbove })
+    expect(w.find('.fd-top .fd-tabs').classes().includes('fd-tabs-scroll')).toBe(scrolls)
+  })
+})
+
 describe('detail layout, switch mode (portfolio screens)', () => {
   it('shows the strip at once and one section at a time, the others kept alive', () => {
     const w = open({ mode: 'switch', current: 1 })
@@ -142,5 +153,19 @@ describe('detail layout, switch mode (portfolio screens)', () => {
     await scrollTo(60)
     await scrollTo(500)
     expect(w.emitted('scroll')).toEqual([[{ scrollTop: 60, headerHeight: HEADER }], [{ scrollTop: 500, headerHeight: HEADER }]])
+  })
+
+  it.each([
+    [{}, ['tone-card']],
+    [{ stripTone: 'clear' }, ['tone-clear']],
+    [{ stripTone: 'color', stripLine: true }, ['tone-color', 'with-line']],
+  ])('draws the strip in the look it is handed: %j', async (look, classes) => {
+    const w = open({ mode: 'switch', ...look })
+    const strip = w.find('.fd-scroll > .fd-tabs')
+    for (const c of classes) expect(strip.classes()).toContain(c)
+    if (!('stripLine' in look)) expect(strip.classes()).not.toContain('with-line')
+    await w.setProps({ stripTone: 'card', stripLine: false })
+    expect(strip.classes()).toEqual(expect.arrayContaining(['fd-tabs', 'tone-card']))
+    expect(strip.classes()).not.toContain('with-line')
   })
 })

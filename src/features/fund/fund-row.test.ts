@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { flattenFactorRow, listDateText } from './fund-row'
+import { flattenFactorRow, fundNameOf, listDateText } from './fund-row'
 
 describe('flattenFactorRow', () => {
   it('brings the figures and every year of annuals up to the row; figures win, annuals stay', () => {
@@ -60,5 +60,20 @@ describe('list texts of a fund row', () => {
     ['-', '-'],
   ])('net-value date %j shows %j', (date, want) => {
     expect(listDateText(date, today)).toBe(want)
+  })
+})
+
+describe('fundNameOf', () => {
+  it.each([
+    [{ fund_short_name: '甲', fund_name: '甲基金' }, '甲'],
+    [{ fund_short_name: '', fund_name: '甲基金' }, '甲基金'],
+    [{ fund_short_name: null, fund_name: '甲基金' }, '甲基金'],
+    [{ fund_short_name: '  ', fund_name: '甲基金' }, '甲基金'],
+    [{ fund_name: '' }, '-'],
+    [{ fund_name: null }, '-'],
+    [{}, '-'],
+    [null, '-'],
+  ])('names %j as %j', (row, want) => {
+    expect(fundNameOf(row)).toBe(want)
   })
 })

@@ -66,10 +66,13 @@ export function flattenFactorRow<T extends Record<string, unknown>>(row: T): T {
   return { ...rest, ...figures } as T
 }
 
-/** The name a list shows: the short name when present, else the full name. */
+/** The name a list shows: the short name when present, else the full name; "-" when it has neither. */
 export function fundNameOf(row: { fund_name?: unknown; fund_short_name?: unknown } | null | undefined): string {
-  const name = row?.fund_short_name || row?.fund_name
-  return typeof name === 'string' || typeof name === 'number' ? String(name) : ''
+  for (const name of [row?.fund_short_name, row?.fund_name]) {
+    if (typeof name === 'number' && Number.isFinite(name)) return String(name)
+    if (typeof name === 'string' && name.trim() !== '') return name
+  }
+  return '-'
 }
 
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/

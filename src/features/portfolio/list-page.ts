@@ -1,26 +1,11 @@
 // What the portfolio and customer lists share: the sticky head's height (the table's header sticks
 // right under it) and deleting a row.
-import { onBeforeUnmount, onMounted, ref } from 'vue'
 import { failureText } from '@/api/failure'
 import type { tableRow } from '@/components/f-table/cells'
 import { showToast } from '@/platform'
 import './list-page.css'
 
-/** The head element to measure, and its height once laid out. */
-export function useHeadHeight() {
-  const head = ref<HTMLElement | null>(null)
-  const headHeight = ref(0)
-  let resize: ResizeObserver | null = null
-  onMounted(() => {
-    if (typeof ResizeObserver === 'undefined' || !head.value) return
-    resize = new ResizeObserver(() => {
-      if (head.value && head.value.offsetHeight > 0) headHeight.value = head.value.offsetHeight
-    })
-    resize.observe(head.value)
-  })
-  onBeforeUnmount(() => resize?.disconnect())
-  return { head, headHeight }
-}
+export { useHeadHeight } from '@/composables/head-height'
 
 /**
  * The table's `del` handler: sends the deletion; once it resolves (whatever its code) the list reloads,

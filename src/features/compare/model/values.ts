@@ -21,6 +21,20 @@ const DAY = /^(\d{4})[-/]?(\d{2})[-/]?(\d{2})(?:[ T].*)?$/
  */
 export function dayText(v: unknown): string {
   if (typeof v !== 'string') return ''
+  // Five series of ten years share a few thousand dates: each is read once.
+  let day = seen.get(v)
+  if (day === undefined) {
+    day = readDay(v)
+    if (seen.size >= SEEN_MAX) seen.clear()
+    seen.set(v, day)
+  }
+  return day
+}
+
+const seen = new Map<string, string>()
+const SEEN_MAX = 20_000
+
+function readDay(v: string): string {
   const m = DAY.exec(v.trim())
   if (!m) return ''
   const y = Number(m[1])

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { TAB2_TRIGGERS, TAB5_TRIGGERS, createTriggers, shouldLoad, type TabState } from './tab-triggers'
+import { stripState } from './strip'
 
 const ready: TabState = { id: '42', sd: '2020-01-02', ed: '2024-06-14', current: 4, loaded: [true, false, false, false, false] }
 const ctx = (state: TabState, over: { isCustom?: boolean; index?: number; missing?: string[] } = {}) => ({
@@ -80,5 +81,18 @@ describe('tab 2 scroll trigger', () => {
     expect(t.scroll(700, c)).toEqual([])
     t.rearm('interval')
     expect(t.scroll(700, c)).toEqual(['factors'])
+  })
+})
+
+describe('tab strip', () => {
+  it.each([
+    [0, 300, false, false],
+    [50, 300, false, false],
+    [51, 300, true, false],
+    [300, 300, true, false],
+    [301, 300, true, true],
+    [400, 0, true, false],
+  ])('at %i px with a header card of %i px: white labels %s, coloured %s', (top, card, light, filled) => {
+    expect(stripState(top, card)).toEqual({ light, filled })
   })
 })

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { cellOf } from '@/components/f-table/cells'
 import { defaultMetricKeys } from '@/features/fund/metrics'
 import {
+  AS_DELIVERED,
+  asDeliveredText,
   PRIVATE_FILTERS,
   PUBLIC_FILTERS,
   choiceOf,
@@ -169,14 +171,27 @@ describe('columns', () => {
     ['a loss in green', 'pastWeekReturn', -0.05, '-5.00%', 'down'],
     ['a percent without colour', 'lastOneYearVol', -0.2, '-20.00%', ''],
     ['a ratio with four decimals', 'lastOneYearSharpeRatio', 1.23456, '1.2346', ''],
-    ['days as delivered', 'lastOneYearMaxDrawdownDays', 37, '37', ''],
-    ['zero days', 'lastOneYearMaxDrawdownDays', 0, '0', ''],
     ['a score without decimals', 'lastOneYearScore', 71, '71', ''],
     ['a zero ratio', 'lastOneYearSharpeRatio', 0, '0.0000', ''],
     ['a missing figure', 'lastOneYearSharpeRatio', null, '-', ''],
   ])('draws %s', (_name, key, value, text, tone) => {
     const col = fundColumns(0, [key], 'price_nav')[2]
     expect(cellOf(col, { [key]: value })).toEqual({ text, tone })
+  })
+
+  it.each([
+    ['whole days', 37, '37'],
+    ['days with a fraction, unrounded', 12.5, '12.5'],
+    ['zero days', 0, '0'],
+    ['days sent as text', '15', '15'],
+    ['a missing figure', null, '-'],
+    ['an empty figure', '', '-'],
+    ['an absent figure', undefined, '-'],
+  ])('draws %s as delivered', (_name, value, text) => {
+    const col = fundColumns(0, ['lastOneYearMaxDrawdownDays'], 'price_nav')[2]
+    expect(col.slot).toBe(AS_DELIVERED)
+    expect(col.dataHandle ?? col.dataNum).toBeUndefined()
+    expect(asDeliveredText({ lastOneYearMaxDrawdownDays: value }[col.prop])).toBe(text)
   })
 
   it("shows a year's return from annuals", () => {

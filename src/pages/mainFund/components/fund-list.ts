@@ -6,6 +6,7 @@ import { flattenFactorRow, type fundRow } from '@/features/fund/fund-row'
 import type { tableColumn, tableRow } from '@/components/f-table/cells'
 import type { StrategyNode } from '@/components/strategy-popup/strategy'
 import { pageUrl } from '@/pages'
+import { plainText } from '@/lib/number'
 
 /** 0 private funds, 1 public funds. */
 export type FundMode = 0 | 1
@@ -232,10 +233,19 @@ function metricColumn(r: MetricDefinition): tableColumn {
     align: 'right',
     sort: true,
   }
-  // Days show as delivered, 0 included (a plain cell would show 0 as "-").
-  if (r.type === 4) col.dataNum = { float: 0 }
+  // Days show as delivered (12.5 stays 12.5), 0 included: a plain cell would show 0 as "-".
+  if (r.type === 4) col.slot = AS_DELIVERED
   else col.dataHandle = dataHandleOf(r.type)
   return col
+}
+
+/** The slot of the columns whose cells show the value as the service delivers it. */
+export const AS_DELIVERED = 'asDelivered'
+
+/** A value as delivered; "-" when it is missing (absent, null, empty). */
+export function asDeliveredText(value: unknown): string {
+  if (value === undefined || value === null || value === '') return '-'
+  return typeof value === 'number' ? plainText(value) : String(value)
 }
 
 /**

@@ -209,6 +209,20 @@ export function useCompare() {
     }
   }
 
+  // Every period of a comparison brings the same series again: each is deciphered once.
+  const deciphered = new Map<string, unknown[]>()
+  const SERIES_KEPT = 24
+  function series(hex: unknown): unknown[] {
+    if (typeof hex !== 'string' || hex === '') return []
+    let list = deciphered.get(hex)
+    if (!list) {
+      list = markRaw(readPriceSeries(hex))
+      deciphered.set(hex, list)
+      if (deciphered.size > SERIES_KEPT) deciphered.delete(deciphered.keys().next().value!)
+    }
+    return list
+  }
+
   // The excess series are deciphered when an excess view first needs them.
   let rawExcess: unknown[] = []
   let excessReady = false
@@ -216,9 +230,9 @@ export function useCompare() {
   function applyView(data: Rec, ids: string[]): void {
     rawExcess = listOf(data.funds).map((f) => rec(f).excess_prices)
     excessReady = false
-    const funds = listOf(data.funds).map((f, i) => ({ ...rec(f), fid: ids[i] ?? '', prices: markRaw(readPriceSeries(rec(f).prices)), excess_prices: [] }))
+    const funds = listOf(data.funds).map((f, i) => ({ ...rec(f), fid: ids[i] ?? '', prices: series(rec(f).prices), excess_prices: [] }))
     const ix = rec(data.index)
-    pyFundsInfo.value = markRaw({ ...data, funds, index: { ...ix, prices: markRaw(readPriceSeries(ix.prices)) } })
+    pyFundsInfo.value = markRaw({ ...data, funds, index: { ...ix, prices: series(ix.prices) } })
     if (isExcess.value || isDrawExcess.value) withExcess()
     if (typeof data.startDate === 'string' && data.startDate) condition.sd = data.startDate
     if (typeof data.endDate === 'string' && data.endDate) condition.ed = data.endDate
@@ -232,7 +246,7 @@ export function useCompare() {
     if (excessReady) return
     excessReady = true
     const v = pyFundsInfo.value
-    const funds = listOf(v.funds).map((f, i) => ({ ...rec(f), excess_prices: markRaw(readPriceSeries(rawExcess[i])) }))
+    const funds = listOf(v.funds).map((f, i) => ({ ...rec(f), excess_prices: series(rawExcess[i]) }))
     pyFundsInfo.value = markRaw({ ...v, funds })
   }
   watch([isExcess, isDrawExcess], ([a, b]) => {

@@ -1,0 +1,18 @@
+// A metric column of the fund lists, from its catalogue row: two-line label, right-aligned, sortable, the
+// cell rule of its type. Each list sets its own width rule.
+import { catalogueRows, dataHandleOf, defaultMetricSet, type MetricDefinition } from '@/features/fund/metrics'
+import type { tableColumn } from '@/components/f-table/cells'
+
+export function metricColumn(r: MetricDefinition, width: string): tableColumn {
+  const col: tableColumn = { label: `${r.title}<br/>${r.label}`, prop: r.value, width, align: 'right', sort: true }
+  // Days show as delivered, 0 included (a plain cell would show 0 as "-").
+  if (r.type === 4) col.dataNum = { float: 0 }
+  else col.dataHandle = dataHandleOf(r.type)
+  return col
+}
+
+/** The default set while `fields` is empty, else the catalogue's rows of `fields` in catalogue order. */
+export function metricColumnsOf(fields: readonly string[], widthOf: (label: string) => string): tableColumn[] {
+  const rows = fields.length ? catalogueRows(fields) : defaultMetricSet
+  return rows.map((r) => metricColumn(r, widthOf(r.label)))
+}
