@@ -1,6 +1,7 @@
 // What the browser tests of the two fund detail pages look at alike: their cards, tables, requests and curves.
 import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
+import { canvasShows } from './canvas.ts'
 import { settle, topPage } from './harness.ts'
 
 export const card = (page: Page, name: string) => topPage(page).locator(`.${name}`)
@@ -15,21 +16,7 @@ export const RETURN_RED: [number, number, number] = [221, 88, 77]
 export const DRAWDOWN_RED: [number, number, number] = [255, 76, 76]
 
 /** True once the card's chart canvas shows a pixel of `rgb` (its own curve's colour). */
-export function curveDrawn(page: Page, cardClass: string, rgb: [number, number, number]) {
-  return topPage(page)
-    .locator(`.${cardClass} canvas`)
-    .first()
-    .evaluate((c: HTMLCanvasElement, [r, g, b]) => {
-      const ctx = c.getContext('2d')
-      if (!ctx || !c.width) return false
-      const px = ctx.getImageData(0, 0, c.width, c.height).data
-      for (let i = 0; i < px.length; i += 4) {
-        if (Math.abs(px[i] - r) < 14 && Math.abs(px[i + 1] - g) < 14 && Math.abs(px[i + 2] - b) < 14) return true
-      }
-      return false
-    }, rgb)
-    .catch(() => false)
-}
+export const curveDrawn = (page: Page, cardClass: string, rgb: [number, number, number]) => canvasShows(page, `.${cardClass}`, rgb)
 
 export async function scrollToCard(page: Page, name: string) {
   await card(page, name).evaluate((el) => window.scrollTo(0, el.getBoundingClientRect().top + window.scrollY - 220))
