@@ -148,6 +148,15 @@ describe('adviser page', () => {
     await expect.poll(under).toBe(true)
     expect(await strip.locator('.fd-tab.active').innerText()).toBe('企业信息')
     await e2e.shot(page, 'detail-tabs')
+    // Scrolled to the end, the last tab is current and the strip has brought it into view.
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+    await expect.poll(() => strip.locator('.fd-tab.active').innerText()).toBe('投资理念')
+    const inView = async () => {
+      const s = await strip.evaluate((el) => el.getBoundingClientRect())
+      const t = await strip.locator('.fd-tab.active').evaluate((el) => el.getBoundingClientRect())
+      return t.left >= s.left - 1 && t.right <= s.right + 1
+    }
+    await expect.poll(inView).toBe(true)
     await page.evaluate(() => window.scrollTo(0, 0))
     await expect.poll(() => strip.isVisible()).toBe(false)
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { setupE2E, topPage, waitRoute } from './harness.ts'
+import { settle, setupE2E, topPage, waitRoute } from './harness.ts'
 import { issueToken, userDb } from '../sample-service/lib/users.ts'
 import { setFollowed, urlKeyFor } from '../sample-service/lib/fund-follows.ts'
 import { fundDb, type Fund } from '../sample-service/lib/fund-db.ts'
@@ -248,6 +248,26 @@ describe('comparison page', () => {
     await drawn(page)
     await figuresMatch(page, funds, INSTITUTION)
     await shot(page, 'compare-since-inception')
+
+    // A range of the user's own: the service calls it custom, and the picker shows it as its custom tab.
+    const bar = top(page).locator('.cd-zone-bar')
+    await bar.locator('.zone-open').tap()
+    const zonePopup = page.locator('.zone-popup:visible')
+    await zonePopup.locator('.edit-time').tap()
+    const range = page.locator('.range-popup:visible')
+    await range.locator('.van-picker-column').first().locator('.van-picker-column__item', { hasText: /^2018$/ }).first().click()
+    await settle(page)
+    await range.locator('.van-picker__confirm').tap()
+    await range.locator('.van-picker__confirm').tap()
+    await expect.poll(() => range.count()).toBe(0)
+    const answered = page.waitForResponse((r) => r.url().endsWith('/pyapi/compare/view'))
+    await zonePopup.locator('.custom-chip').tap()
+    const custom = (await (await answered).json()).data
+    expect(custom.diy).toBe(true)
+    expect(custom.startDate.slice(0, 4)).toBe('2018')
+    await expect.poll(() => bar.locator('.zone-tab.active').innerText()).toBe(`${custom.startDate}~${custom.endDate}`)
+    await drawn(page)
+    await figuresMatch(page, funds, INSTITUTION)
 
     // Cumulative net values in all five requests; the yearly and monthly ones over the whole span.
     const before = calls.length

@@ -10,6 +10,8 @@ import { launchCdpChromium } from './_chromium-cdp.ts'
 
 const RUNS = 3
 const GOAL = 0.95
+/** The home tab draws four chart cards, whose library comes after the first paint. */
+const HOME_GOAL = 0.9
 
 interface Run {
   score: number
@@ -57,18 +59,18 @@ async function audit(url: string, port: number): Promise<Run> {
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
-function report(name: string, runs: Run[]): boolean {
+function report(name: string, runs: Run[], goal = GOAL): boolean {
   const scores = runs.map((r) => r.score)
   const m = median(scores)
   const mid = runs.find((r) => r.score === m)!
   console.log(
-    `${name}: performance ${m.toFixed(2)} (median of ${runs.length}; runs ${scores.map((s) => s.toFixed(2)).join(', ')}; goal ${GOAL})`,
+    `${name}: performance ${m.toFixed(2)} (median of ${runs.length}; runs ${scores.map((s) => s.toFixed(2)).join(', ')}; goal ${goal})`,
   )
   console.log(
     `  median run: FCP ${(mid.fcp / 1000).toFixed(2)} s, LCP ${(mid.lcp / 1000).toFixed(2)} s, ` +
       `TBT ${mid.tbt.toFixed(0)} ms, transferred ${(mid.bytes / 1024).toFixed(0)} KiB`,
   )
-  return m >= GOAL
+  return m >= goal
 }
 
 export default async function lighthouseBench(): Promise<void> {
@@ -90,7 +92,14 @@ export default async function lighthouseBench(): Promise<void> {
     const fundTab: Run[] = []
     for (let i = 0; i < RUNS; i++) fundTab.push(await audit(`${base}/pages/mainFund/mainFund`, browser.port))
 
-    const ok = [report('Lighthouse mobile, login page', login), report('Lighthouse mobile, fund tab signed in', fundTab)]
+    const home: Run[] = []
+    for (let i = 0; i < RUNS; i++) home.push(await audit(`${base}/pages/mainIndex/mainIndex`, browser.port))
+
+    const ok = [
+      report('Lighthouse mobile, login page', login),
+      report('Lighthouse mobile, fund tab signed in', fundTab),
+      report('Lighthouse mobile, home tab signed in', home, HOME_GOAL),
+    ]
     if (!ok.every(Boolean)) console.log('  below the goal')
   } finally {
     await browser.close()

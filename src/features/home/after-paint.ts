@@ -1,56 +1,67 @@
-// True once the component's first frame is on screen: the cards ask for the chart library only then, so
-// the home tab's first paint carries no chart code.
-import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
+// True once the component's first frame is on screen, the page's first view (its banner) is in and the
+// chart library has loaded: the cards ask for the library only then, so the home tab's first paint carries
+// no chart code and the library's download does not hold back the banner image.
+import { inject, onBeforeUnmount, onMounted, ref, type InjectionKey, type Ref } from 'vue'
+import { loadEcharts } from '@/components/charts/echarts'
+
+/** Settles once the page's first view is drawn (the first banner image loaded, or no banner to show). */
+export const FIRST_VIEW: InjectionKey<Promise<void>> = Symbol('first-view')
 
 const FCP = 'first-contentful-paint'
-/** Browsers that do not report paints get this long. */
-const NO_PAINT_REPORT_MS = 1000
+/** Browsers that do not report paints, and a first view that never comes, get this long. */
+const WAIT_CAP_MS = 2500
 
 const painted = (): boolean => typeof performance !== 'undefined' && performance.getEntriesByName?.(FCP).length > 0
 
-/** Calls `fn` after the page's first contentful paint has been presented (at once when it already has). */
-function afterFirstPaint(fn: () => void): () => void {
+/** Settles after the page's first contentful paint has been presented (at once when it already has). */
+function firstPaint(): { done: Promise<void>; stop: () => void } {
   if (painted() || typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('paint')) {
-    fn()
-    return () => {}
+    return { done: Promise.resolve(), stop: () => {} }
   }
-  let done = false
-  const once = () => {
-    if (done) return
-    done = true
-    observer.disconnect()
-    clearTimeout(timer)
-    fn()
-  }
-  const observer = new PerformanceObserver((list) => {
-    if (list.getEntriesByName(FCP).length) once()
+  let observer: PerformanceObserver | undefined
+  const done = new Promise<void>((resolve) => {
+    observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName(FCP).length) resolve()
+    })
+    observer.observe({ type: 'paint', buffered: true })
   })
-  observer.observe({ type: 'paint', buffered: true })
-  const timer = setTimeout(once, NO_PAINT_REPORT_MS)
-  return () => {
-    done = true
-    observer.disconnect()
-    clearTimeout(timer)
-  }
+  return { done, stop: () => observer?.disconnect() }
 }
 
 export function useAfterPaint(): Ref<boolean> {
   const ready = ref(false)
+  const firstView = inject(FIRST_VIEW, Promise.resolve())
   let frame = 0
-  let timer: ReturnType<typeof setTimeout> | undefined
+  let cap: ReturnType<typeof setTimeout> | undefined
   let stop = () => {}
+  let gone = false
   onMounted(() => {
     // A frame callback runs before the frame is painted; a task it posts runs after it.
     frame = requestAnimationFrame(() => {
       frame = 0
-      timer = setTimeout(() => {
-        stop = afterFirstPaint(() => (ready.value = true))
+      setTimeout(() => {
+        if (gone) return
+        const paint = firstPaint()
+        stop = paint.stop
+        const waited = new Promise<void>((resolve) => (cap = setTimeout(resolve, WAIT_CAP_MS)))
+        void Promise.race([Promise.all([paint.done, firstView]), waited])
+          .then(() => {
+            stop()
+            clearTimeout(cap)
+            return loadEcharts()
+          })
+          // Each card makes its chart in a task of its own once the library is in: one long task less.
+          .then(
+            () => setTimeout(() => !gone && (ready.value = true)),
+            () => !gone && (ready.value = true),
+          )
       })
     })
   })
   onBeforeUnmount(() => {
+    gone = true
     if (frame) cancelAnimationFrame(frame)
-    if (timer) clearTimeout(timer)
+    clearTimeout(cap)
     stop()
   })
   return ready

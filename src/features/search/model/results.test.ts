@@ -98,6 +98,11 @@ describe('columns', () => {
     ])
   })
 
+  it('a metric of days shows as delivered, its width by its ten-character label', () => {
+    const [days] = fundColumns('fof', 'sm', ['lastOneYearMaxDrawdownDays'], 'price_nav').slice(3)
+    expect(days).toMatchObject({ prop: 'lastOneYearMaxDrawdownDays', slot: 'asDelivered', width: '160px', sort: true })
+  })
+
   it('group columns by scope', () => {
     expect(heads(groupColumns(1))).toEqual(['对比组名称', '基金数', '更新日期'])
     expect(heads(groupColumns(0))).toEqual(['对比组名称', '基金数', '创建人', '更新日期'])

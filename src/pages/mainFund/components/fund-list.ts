@@ -1,12 +1,11 @@
 // The fund tab's list request and what it is built from: filter chips, sorting, a picked suggestion; the
 // public fund-type tree as the tab offers it; the table's columns; the detail route of a row.
 import { buildUrl } from '@/platform'
-import { catalogueRows, dataHandleOf, defaultMetricSet, type MetricDefinition } from '@/features/fund/metrics'
+import { AS_DELIVERED, asDeliveredText, metricColumnsOf } from '@/features/fund/model/metric-column'
 import { flattenFactorRow, type fundRow } from '@/features/fund/fund-row'
 import type { tableColumn, tableRow } from '@/components/f-table/cells'
 import type { StrategyNode } from '@/components/strategy-popup/strategy'
 import { pageUrl } from '@/pages'
-import { plainText } from '@/lib/number'
 
 /** 0 private funds, 1 public funds. */
 export type FundMode = 0 | 1
@@ -225,28 +224,7 @@ export function metricWidth(label: string): string {
   return n <= 2 ? '80px' : `${60 + 15 * (n - 2)}px`
 }
 
-function metricColumn(r: MetricDefinition): tableColumn {
-  const col: tableColumn = {
-    label: `${r.title}<br/>${r.label}`,
-    prop: r.value,
-    width: metricWidth(r.label),
-    align: 'right',
-    sort: true,
-  }
-  // Days show as delivered (12.5 stays 12.5), 0 included: a plain cell would show 0 as "-".
-  if (r.type === 4) col.slot = AS_DELIVERED
-  else col.dataHandle = dataHandleOf(r.type)
-  return col
-}
-
-/** The slot of the columns whose cells show the value as the service delivers it. */
-export const AS_DELIVERED = 'asDelivered'
-
-/** A value as delivered; "-" when it is missing (absent, null, empty). */
-export function asDeliveredText(value: unknown): string {
-  if (value === undefined || value === null || value === '') return '-'
-  return typeof value === 'number' ? plainText(value) : String(value)
-}
+export { AS_DELIVERED, asDeliveredText }
 
 /**
  * The table's columns: the name, the net value shown, the daily change (public funds), then the default
@@ -260,8 +238,7 @@ export function fundColumns(mode: FundMode, fields: readonly string[], nav: NavF
   if (mode === 1) {
     cols.push({ label: '日涨幅', prop: 'price_change', width: '140rpx', align: 'right', sort: true, dataHandle: 'colorPer' })
   }
-  const rows = fields.length ? catalogueRows(fields) : defaultMetricSet
-  return [...cols, ...rows.map(metricColumn)]
+  return [...cols, ...metricColumnsOf(fields, metricWidth)]
 }
 
 // ---- routes --------------------------------------------------------------------------------------------

@@ -33,6 +33,9 @@ export type ZoneKind = 'zone' | 'month' | 'year'
 
 const empty = () => markRaw({}) as Rec
 
+/** Resolves once the next frame has been painted. */
+const afterPaint = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r)))
+
 export function useCompare() {
   const user = useUserStore()
 
@@ -167,9 +170,12 @@ export function useCompare() {
   /** Each answer's lists belong, by position, to the ids of its own request. */
   const withIds = (list: unknown, ids: string[], field: string) => listOf(list).map((x, i) => ({ ...rec(x), [field]: ids[i] ?? '' }))
 
+  let reloads = 0
+
   async function reload(): Promise<void> {
     const { fids, types } = conditionOf(topList.value)
     if (!fids) return
+    const mine = ++reloads
     const ids = fids.split(',')
     loading.view = loading.factor = loading.annual = loading.month = loading.corr = true
     const base = { fids, type: types, pt: condition.pt, index: condition.index }
@@ -180,7 +186,10 @@ export function useCompare() {
       failed(err)
     }
     loading.view = false
-    if (!alive) return
+    // The other four answers wait until the return curves are on screen, so that those come first.
+    await afterPaint()
+    // A newer reload sends its own.
+    if (!alive || mine !== reloads) return
     void ask(factorsLatest, () => fund.pyCompareFactors({ ...base, ed: condition.ed, cycle: 0, options: PERIOD_OPTIONS }), 'factor', (d) => (pyFactors.value = markRaw(d)))
     const span = { sd: initTimeZone.value.sd, ed: initTimeZone.value.ed }
     void ask(annualLatest, () => fund.pyCompareAnnual({ ...base, ...span, cycle: 0 }), 'annual', (d) => {
