@@ -149,19 +149,20 @@ describe('portfolio records and series', () => {
   it('values the units bought on the start date at each fund’s adjusted net value', async () => {
     const p = byName('稳健配置一号')
     const points = await seriesOf(p)
-    const funds = new Map<string, { pd: string; cn: number }[]>()
-    for (const h of p.holdings) {
-      const res = await s.get(`/pyapi/fund/view?${qs({ fid: h.fid, pt: 1, type: 1 })}`)
-      funds.set(h.fid, decipher(s.ctx, res.data.fund.prices) as { pd: string; cn: number }[])
-    }
+    // Each fund's own adjusted net values in the data set, dated.
+    const funds = new Map(
+      p.holdings.map((h) => {
+        const f = s.db.byId.get(h.fid)!.series
+        const dated = Array.from(f.idx, (t, k) => ({ pd: s.db.calendar.dates[t], cn: f.cn[k] })).filter((x) => x.cn > 0)
+        return [h.fid, dated]
+      }),
+    )
     const start = points[0].pd
     for (const q of [points[0], points[300], points[1000], points.at(-1)!]) {
       let value = 0
       for (const h of p.holdings) {
         const f = funds.get(h.fid)!
-        const buy = atOrBefore(f.filter((x) => typeof x.cn === 'number' && x.cn > 0), dayOf(start))!
-        const now = atOrBefore(f.filter((x) => typeof x.cn === 'number' && x.cn > 0), dayOf(q.pd))!
-        value += (h.amount * now.cn) / buy.cn
+        value += (h.amount * atOrBefore(f, dayOf(q.pd))!.cn) / atOrBefore(f, dayOf(start))!.cn
       }
       expect(q.nav).toBeCloseTo(value / p.capital, 4)
     }

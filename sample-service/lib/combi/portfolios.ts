@@ -207,7 +207,7 @@ function idOf(seed: number, no: number): string {
 const round = (x: number, d: number) => Math.round(x * 10 ** d) / 10 ** d
 
 /** The net values a holding is valued on: the book of its source, the platform's when the fund has none. */
-function bookOf(fund: Fund, source: 1 | 2 | 3): NavSeries {
+export function bookOf(fund: Fund, source: 1 | 2 | 3): NavSeries {
   if (fund.market === 'sm' && source === 2 && fund.team) return fund.team
   if (fund.market === 'sm' && source === 3 && fund.own) return fund.own.series
   return fund.series

@@ -23,6 +23,7 @@ vi.mock('@/features/analysis/cards/latest-net-values-card.vue', () => ({ default
 vi.mock('@/features/analysis/cards/indicators-card.vue', () => ({ default: stub('index-info') }))
 vi.mock('@/features/analysis/cards/drawdown-card.vue', () => ({ default: stub('dynamic-fallback') }))
 vi.mock('@/features/analysis/cards/period-returns-card.vue', () => ({ default: stub('income-info') }))
+vi.mock('@/components/charts/echarts', () => ({ loadEcharts: () => Promise.resolve({}) }))
 const api = vi.hoisted(() => ({ pyFundFactors: vi.fn(), drawdownList: vi.fn() }))
 vi.mock('@/api', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/api')>()
@@ -61,7 +62,8 @@ describe('indicator tab', () => {
     await flushPromises()
     expect(store.tabsData.tab2).toBe(true)
     expect(lastPriceInfo()).toMatchObject({ priceData: prices, index: '104632' })
-    expect(handed.history.at(-1)).toEqual(prices.navData)
+    // The cards below the curve come a frame later.
+    await vi.waitFor(() => expect(handed.history.at(-1)).toEqual(prices.navData))
   })
 
   it('waits for the tab to be current, and asks the period figures and drawdowns once past 500 px', async () => {
