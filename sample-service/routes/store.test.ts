@@ -44,7 +44,7 @@ describe('store endpoints', () => {
     ;(ctx as { now: () => number }).now = () => t
     const grant = grantShare(ctx, user.id, 'c1', 1000)
     const get = (tok: string) => app.inject({ method: 'GET', url: `/goapi/share/global/config/list?share_token=${tok}` }).then((r) => r.json())
-    expect(await get(grant.token)).toMatchObject({ error_code: 0, data: { calculate: { risk_free_val: 1.5 } } })
+    expect(await get(grant.token)).toMatchObject({ error_code: 0, data: { calculate: { risk_free_val: user.risk_free_val * 100 } } })
     expect((await get('bogus')).error_code).toBe(13002)
     t = 5000
     expect((await get(grant.token)).error_code).toBe(13001)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cellOf, columnWidth, contentWidth, labelLines, nextSortType, sortRows, type tableColumn } from './cells'
+import { cellOf, columnWidth, contentWidth, gridTemplate, labelLines, nextSortType, sortRows, type tableColumn } from './cells'
 
 const col = (rule: Partial<tableColumn>): tableColumn => ({ label: 'x', prop: 'v', ...rule })
 
@@ -58,6 +58,19 @@ describe('header labels and widths', () => {
     expect(columnWidth(cols[0])).toBe('100px')
     expect(contentWidth([...cols, col({ width: '30%' })])).toBe('100%')
     expect(columnWidth(col({ width: '30%' }))).toBe('30%')
+  })
+
+  it.each([
+    // Shares of the box, each at least its minimum: the others give way instead of the last spilling over.
+    ['percentages', [col({ width: '30%', minWidth: '90px' }), col({ width: '22%' }), col({ width: '48%', minWidth: '60rpx' })],
+      'minmax(90px, 30fr) minmax(0px, 22fr) minmax(calc(60 * var(--rpx)), 48fr)'],
+    // Their widths, all growing alike when together narrower than the box.
+    ['widths in px', [col({ width: '150rpx' }), col({ width: '80px', minWidth: '90px' }), col({})],
+      'minmax(100px, 100fr) minmax(max(80px, 90px), 80fr) minmax(133.33333333333334px, 133.33333333333334fr)'],
+    ['percentages beside widths in px', [col({ width: '30%', minWidth: '90px' }), col({ width: '120px' })],
+      'max(30%, 90px) minmax(120px, 120fr)'],
+  ])('lays out columns given as %s to fill the box', (_name, cols, template) => {
+    expect(gridTemplate(cols)).toBe(template)
   })
 })
 

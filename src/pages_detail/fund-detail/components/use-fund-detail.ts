@@ -40,6 +40,11 @@ export function useFundDetail() {
   let settleSource!: () => void
   const sourceReady = new Promise<void>((r) => (settleSource = r))
 
+  // The header figures carry the benchmark too, which is the fund's own once the first view is handled:
+  // nothing shown may come from the default index.
+  let settleBench!: () => void
+  const benchReady = new Promise<void>((r) => (settleBench = r))
+
   const fundName = computed(() => String(info.value.fund_short_name || info.value.fund_name || ''))
 
   const analysis = useFundAnalysis({
@@ -114,12 +119,16 @@ export function useFundDetail() {
     const inception = dayjs(String(record.inception_date ?? ''), 'YYYY-MM-DD', true)
     oneYear.value = inception.isValid() && dayjs(now()).startOf('day').diff(inception, 'day') > 365
     settleSource()
-    void analysis.loadHead()
+    await benchReady
+    if (analysis.alive()) void analysis.loadHead()
   }
 
   async function loadFirstView(withSource = false): Promise<void> {
     const data = await analysis.firstView(withSource ? { type: fromType.value } : {})
-    if (!data) return
+    if (!data) {
+      settleBench()
+      return
+    }
     // Nothing of a view under another source than the page's may show: ask again with it.
     await sourceReady
     if (!analysis.alive()) return
@@ -128,6 +137,7 @@ export function useFundDetail() {
       return
     }
     analysis.showFirst(data)
+    settleBench()
   }
 
   // ---- lifecycle ------------------------------------------------------------------------------------
