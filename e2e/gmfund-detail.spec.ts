@@ -46,6 +46,14 @@ async function openDetail(id: string) {
 }
 
 const squash = (t: string) => t.replace(/\s+/g, '')
+
+/** The queries sent to `path`, each checked to carry the sign-in token, which is then left out: no output shows it. */
+function sent(calls: URL[], path: string, token: string) {
+  return calledWith(calls, path).map(({ token: carried, ...rest }) => {
+    expect(carried === token, `${path} carries the token`).toBe(true)
+    return rest
+  })
+}
 /** A date as the header shows it: "MM-DD" in the current year (in China), else whole. */
 const shortDay = (d: string) => (d.slice(0, 4) === String(new Date(testNow() + 8 * 3_600_000).getUTCFullYear()) ? d.slice(5) : d)
 
@@ -71,11 +79,12 @@ function seriesOf(f: PublicFund) {
   return [...f.series.idx].map((c, i) => ({ pd: dates[c], nav: f.series.nav[i], cn: f.series.cn[i] }))
 }
 
+/** The last point on or before a day. */
+const onOrBefore = <P extends { pd: string }>(points: P[], day: string): P => [...points].reverse().find((p) => p.pd <= day)!
+
 /** Return over a period ending at the last point: the base is the last value on or before the period's start. */
 function periodReturn(points: { pd: string; cn: number }[], start: string): number {
-  const last = points[points.length - 1]
-  const base = [...points].reverse().find((p) => p.pd <= start)!
-  return last.cn / base.cn - 1
+  return points[points.length - 1].cn / onOrBefore(points, start).cn - 1
 }
 
 /** The return of a drawn series in % against its first point, as the legend shows its last value. */
@@ -103,21 +112,18 @@ describe('public fund detail', () => {
     const d3 = before(end, 3)
     expect(points[0].pd < d3).toBe(true)
     await expect.poll(() => calledWith(calls, VIEW).length).toBe(2)
-    const [first, again] = calledWith(calls, VIEW)
-    expect(Object.keys(first).sort()).toEqual(['fid', 'pt', 'token'])
-    expect(first.token === token && again.token === token).toBe(true)
-    expect(again).toMatchObject({ fid: f.id, pt: '1', cycle: '1', index: f.fund_index, sd: d3, ed: end })
+    const [first, again] = sent(calls, VIEW, token)
+    expect(first).toEqual({ fid: f.id, pt: '1' })
+    expect(again).toEqual({ fid: f.id, pt: '1', cycle: '1', index: f.fund_index, sd: d3, ed: end })
     for (const path of ['/pyapi/fund/gmfactors', '/pyapi/fund/drawdownList', '/pyapi/fund/sinceFactor']) {
       await expect.poll(() => calledWith(calls, path).length).toBeGreaterThan(0)
-      for (const q of calledWith(calls, path)) {
-        expect(q.token === token).toBe(true)
-        expect(q.type).toBeUndefined()
-      }
+      for (const q of sent(calls, path, token)) expect(q.type).toBeUndefined()
     }
-    // The period figures and the drawdowns were asked for the three years only.
-    const window = points.filter((p) => p.pd >= d3)
-    expect(calledWith(calls, '/pyapi/fund/drawdownList')).toEqual([expect.objectContaining({ sd: window[0].pd, ed: end, cycle: '1' })])
-    expect(calledWith(calls, '/pyapi/fund/gmfactors')).toEqual([expect.objectContaining({ ed: end, cycle: '1' })])
+    // The period figures and the drawdowns were asked for the three years only, from the view's first date:
+    // its base, the last point on or before the start.
+    const window = points.slice(points.indexOf(onOrBefore(points, d3)))
+    expect(sent(calls, '/pyapi/fund/drawdownList', token)).toEqual([expect.objectContaining({ sd: window[0].pd, ed: end, cycle: '1' })])
+    expect(sent(calls, '/pyapi/fund/gmfactors', token)).toEqual([expect.objectContaining({ ed: end, cycle: '1' })])
 
     // The series drawn is the data set's over those three years.
     const shown = (await views[1]) as { fund: { prices: string }; index: { prices: string; fund_name: string }; startDate: string }
@@ -305,29 +311,30 @@ describe('public fund detail', () => {
       const pts = seriesOf(g)
       return pts.length > 30 && pts[0].pd > before(end, 3) && !g.money && pts[pts.length - 1].pd === end
     })!
-    const { page, calls } = await openDetail(young.id)
+    const { page, calls, token } = await openDetail(young.id)
     await expect.poll(() => curveDrawn(page, 'perform-trend', RETURN_RED), { timeout: 15_000 }).toBe(true)
     await expect.poll(() => topPage(page).locator('.fd-zone-bar .zone-tab.active').innerText()).toBe('成立以来')
     await settle(page)
-    expect(calledWith(calls, VIEW)).toHaveLength(1)
+    expect(sent(calls, VIEW, token)).toHaveLength(1)
     const first = seriesOf(young)[0].pd
-    expect(calledWith(calls, '/pyapi/fund/drawdownList')).toEqual([expect.objectContaining({ sd: first, ed: end })])
+    expect(sent(calls, '/pyapi/fund/drawdownList', token)).toEqual([expect.objectContaining({ sd: first, ed: end })])
 
     const bar = topPage(page).locator('.fd-zone-bar')
     await bar.locator('.zone-tab', { hasText: '近1年' }).tap()
     await expect.poll(() => calledWith(calls, VIEW).length).toBe(2)
-    const yearly = calledWith(calls, VIEW)[1]
+    const yearly = sent(calls, VIEW, token)[1]
     await card(page, 'perform-trend').locator('.lc-chooser').tap()
     const popup = page.locator('.index-popup:visible')
     const other = popup.locator('.index-chip:not(.active)').first()
     await other.waitFor()
     await other.tap()
     await expect.poll(() => calledWith(calls, VIEW).length).toBe(3)
-    const benched = calledWith(calls, VIEW)[2]
+    const benched = sent(calls, VIEW, token)[2]
     const zone = (await card(page, 'index-info').locator('.ii-zone').innerText()).replace('统计区间：', '').split('~')
     expect(benched).toMatchObject({ cycle: '1', sd: zone[0], ed: zone[1] })
     expect(benched.index).not.toBe(yearly.index)
-    expect(zone[0] >= yearly.sd).toBe(true)
+    // The interval shown starts at its base: the last point on or before the start of "近1年".
+    expect(zone[0]).toBe(onOrBefore(seriesOf(young), yearly.sd).pd)
     await expect.poll(() => bar.locator('.zone-tab.active').innerText()).toBe('近1年')
     await noBadText(page)
     await e2e.shot(page, 'young-new-benchmark')
