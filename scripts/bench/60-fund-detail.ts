@@ -1,7 +1,7 @@
 // Private-fund detail: from the tap on its row in the fund tab to the return curve drawn, for the fund with ten
 // years of daily points, on a phone-like CPU (4× slower). Budget: one second.
-import type { Page } from 'playwright-core'
-import { clickToReturnCurve, median, withBrowserPage } from './_browser.ts'
+import { median, withBrowserPage } from './_browser.ts'
+import { listOf, tapToCurve } from './_fund-detail.ts'
 import { issueToken, userDb } from '../../sample-service/lib/users.ts'
 import { fundDb } from '../../sample-service/lib/fund-db.ts'
 
@@ -9,9 +9,6 @@ const FUND = '1000001'
 const RUNS = 12
 const BUDGET_MS = 1000
 const THROTTLE = 4
-
-/** Milliseconds from the tap on the fund's row until a frame shows its own curve. */
-const tapToCurve = (page: Page) => clickToReturnCurve(page, '.page-root:last-child .ft-tr')
 
 export default async function fundDetail(): Promise<void> {
   const times = await withBrowserPage(
@@ -24,14 +21,7 @@ export default async function fundDetail(): Promise<void> {
       const out: number[] = []
       for (let i = 0; i < RUNS; i++) {
         // The fund tab, its list narrowed to the fund by its search; then the tap on its row.
-        await page.goto(`${baseUrl}/pages/mainFund/mainFund`)
-        await page.locator('.fs-input').fill(NAME)
-        await page.locator('.fs-go').click()
-        await page.waitForFunction(
-          (name) => [...document.querySelectorAll('.page-root:last-child .ft-tr .mf-name-main')].map((e) => e.textContent?.trim()).join() === name,
-          NAME,
-        )
-        await page.waitForTimeout(300)
+        await listOf(page, baseUrl, NAME, 0)
         out.push(await tapToCurve(page))
       }
       return out
