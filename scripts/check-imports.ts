@@ -34,6 +34,7 @@ export const ROOMS: Room[] = [
   { name: 'features/analysis', paths: ['src/features/analysis/'] },
   { name: 'features/public-fund', paths: ['src/features/public-fund/'] },
   { name: 'features/portfolio', paths: ['src/features/portfolio/'] },
+  { name: 'features/customer', paths: ['src/features/customer/'] },
   { name: 'features/compare', paths: ['src/features/compare/'] },
   { name: 'features/home', paths: ['src/features/home/'] },
   { name: 'features/search', paths: ['src/features/search/'] },

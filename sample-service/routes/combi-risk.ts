@@ -15,6 +15,7 @@ import {
 } from '../lib/combi/risk.ts'
 import { allCustomers, visibleCustomer, type Customer } from '../lib/customers/customers.ts'
 import { requireShare } from '../lib/shares.ts'
+import { analyticsSubject } from '../lib/customers/share-links.ts'
 import { hasRight, requireUser, type User } from '../lib/users.ts'
 
 interface ViewAsk {
@@ -26,10 +27,11 @@ interface ViewAsk {
 
 /** The portfolio's view the query names (`fid`, `index`, `sd`, `ed`, `cycle`), or the refusal to send. */
 function viewOf(ctx: ServiceContext, req: FastifyRequest, reply: FastifyReply, ask: ViewAsk): { v: FundView; q: Fields } | { error: string } | null {
-  const user = requireUser(ctx, req, reply)
-  if (!user) return null
   const q = queryOf(req)
-  const subject = portfolioAsFund(ctx, user, q.fid)
+  // A portfolio, one of the planner's customers, or the customer a visitor's share shows.
+  const asked = analyticsSubject(ctx, req, reply, q.fid, (u) => portfolioAsFund(ctx, u, q.fid))
+  if (!asked) return null
+  const { user, fund: subject } = asked
   if (!subject) return { error: '组合不存在' }
   const cycle = ask.cycle ?? int(q.cycle, 0)
   const sd = ask.clip ? dateParam(q.sd) : undefined

@@ -14,6 +14,9 @@
 //   span written to `initTime`.
 // - `viewParams`: more keys of every analytics request (a visitor's `shareToken`).
 // - `headerFactors`: false where the header is not built from the period figures (a customer).
+// - `indexConfigs`: how the picker's benchmarks are asked (a visitor: through the share twin, later).
+// - `jobRefused`: a refused job-status request; true goes on to the record (a visitor, not signed in).
+// - `viewAllowed`: false keeps a view request from going out (a visitor's share that has lapsed).
 import { computed, markRaw, onBeforeUnmount, reactive, ref, shallowRef, watch } from 'vue'
 import { combi, findApi, fund, type ApiEnvelope } from '@/api'
 import { readPriceSeries } from '@/features/fund/decrypt'
@@ -72,6 +75,9 @@ export interface CombiScreenHooks {
   firstView?: (record: Rec) => Span | null
   viewParams?: () => Rec
   headerFactors?: boolean
+  indexConfigs?: () => void
+  jobRefused?: (err: unknown) => boolean
+  viewAllowed?: () => boolean
 }
 
 /** The rule of the model and live portfolios: the detail right in the Combi list. */
@@ -154,6 +160,9 @@ export function useCombiScreen(hooks: CombiScreenHooks = {}) {
     },
     view: job,
     alive,
+    refused: (err) => {
+      if (hooks.jobRefused?.(err)) void loadRecord()
+    },
   })
 
   function detailRequest(id: string): Promise<ApiEnvelope> {
@@ -196,6 +205,7 @@ export function useCombiScreen(hooks: CombiScreenHooks = {}) {
   }
 
   async function loadView(ask: ViewAsk): Promise<void> {
+    if (hooks.viewAllowed && !hooks.viewAllowed()) return
     loading.value = true
     const q: Rec = { fid: cond.id, cycle: cond.cycle, index: String(cond.index), ...(hooks.viewParams?.() ?? {}) }
     if (ask.sd && ask.ed) {
@@ -280,7 +290,8 @@ export function useCombiScreen(hooks: CombiScreenHooks = {}) {
     resetStore()
     cond.id = id
     cond.type = type
-    void user.getIndexConfigs()
+    if (hooks.indexConfigs) hooks.indexConfigs()
+    else void user.getIndexConfigs()
     if (hooks.beforeJob && !(await hooks.beforeJob())) return
     if (!alive()) return
     job$.check()
