@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { gate, settle, setupE2E, topPage, waitRoute } from './harness.ts'
+import { DRAWDOWN_RED, RETURN_RED, calledWith, card, cellTexts, curveDrawn, noBadText, rows, scrollToCard } from './fund-page.ts'
 import { issueToken, userDb } from '../sample-service/lib/users.ts'
 import { isFollowed } from '../sample-service/lib/fund-follows.ts'
 import { fundDb, type PrivateFund } from '../sample-service/lib/fund-db.ts'
@@ -34,42 +35,7 @@ async function openDetail(id: string, opts: { phone?: string; type?: number } = 
   return s
 }
 
-const card = (page: Page, name: string) => topPage(page).locator(`.${name}`)
 const toast = (page: Page) => page.locator('.van-toast__text:visible')
-const rows = (l: Locator) => l.locator('.ft-tr')
-const cellTexts = (l: Locator) => l.locator('.ft-tr').evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('.ft-td')].map((td) => td.textContent!.trim())))
-const calledWith = (calls: URL[], path: string) => calls.filter((u) => u.pathname === path).map((u) => Object.fromEntries(u.searchParams))
-
-/** True once the card's chart canvas shows a pixel of `rgb` (its own curve's colour). */
-function curveDrawn(page: Page, cardClass: string, rgb: [number, number, number]) {
-  return topPage(page)
-    .locator(`.${cardClass} canvas`)
-    .first()
-    .evaluate((c: HTMLCanvasElement, [r, g, b]) => {
-      const ctx = c.getContext('2d')
-      if (!ctx || !c.width) return false
-      const px = ctx.getImageData(0, 0, c.width, c.height).data
-      for (let i = 0; i < px.length; i += 4) {
-        if (Math.abs(px[i] - r) < 14 && Math.abs(px[i + 1] - g) < 14 && Math.abs(px[i + 2] - b) < 14) return true
-      }
-      return false
-    }, rgb)
-    .catch(() => false)
-}
-
-const RETURN_RED: [number, number, number] = [221, 88, 77]
-const DRAWDOWN_RED: [number, number, number] = [255, 76, 76]
-
-async function scrollToCard(page: Page, name: string) {
-  await card(page, name).evaluate((el) => window.scrollTo(0, el.getBoundingClientRect().top + window.scrollY - 220))
-  await settle(page)
-}
-
-/** Nothing on screen reads NaN, Infinity or undefined. */
-async function noBadText(page: Page) {
-  const text = await topPage(page).innerText()
-  expect(text).not.toMatch(/NaN|Infinity|undefined|null/)
-}
 
 describe('private fund detail', () => {
   it('opens from the fund tab and draws the return curve, indicators, drawdowns, latest net values and period returns', async () => {

@@ -3,7 +3,8 @@
 // deciphering and the chart's drawing (the app's own timeline spans), the rest; and a Chromium trace of one
 // open by the main thread's kinds of work. Budgets: a median under 600 ms, the first open under 1.2 s.
 import type { Page } from 'playwright-core'
-import { clickToReturnCurve, median, withBrowserPage } from './_browser.ts'
+import { median, withBrowserPage } from './_browser.ts'
+import { listOf, tapToCurve } from './_fund-detail.ts'
 import { issueToken, userDb } from '../../sample-service/lib/users.ts'
 import { fundDb } from '../../sample-service/lib/fund-db.ts'
 import { splitOf, startTrace, type TraceSplit } from './_trace.ts'
@@ -24,8 +25,8 @@ interface Open {
 }
 
 /** From the tap on the fund's row until a frame shows its own curve, and the parts of that time. */
-async function tapToCurve(page: Page): Promise<Open> {
-  const ms = await clickToReturnCurve(page, '.page-root:last-child .ft-tr')
+async function openParts(page: Page): Promise<Open> {
+  const ms = await tapToCurve(page)
   const parts = await page.evaluate(() => {
     const at = (name: string) => performance.getEntriesByName(name, 'mark').at(-1)?.startTime ?? NaN
     const [from, to] = [at('bench:start'), at('bench:end')]
@@ -45,26 +46,16 @@ export default async function fundDetail(): Promise<void> {
       const NAME = fundDb(service).byId.get(FUND)!.fund_short_name
       await page.goto(`${baseUrl}/pages/mainFund/mainFund`)
       await page.evaluate((t) => localStorage.setItem('token', JSON.stringify(t)), token)
-      const open = async () => {
-        // The fund tab, its list narrowed to the fund by its search; then the tap on its row.
-        await page.goto(`${baseUrl}/pages/mainFund/mainFund`)
-        await page.locator('.fs-input').fill(NAME)
-        await page.locator('.fs-go').click()
-        await page.waitForFunction(
-          (name) => [...document.querySelectorAll('.page-root:last-child .ft-tr .mf-name-main')].map((e) => e.textContent?.trim()).join() === name,
-          NAME,
-        )
-        await page.waitForTimeout(300)
-      }
       const out: Open[] = []
       for (let i = 0; i < RUNS; i++) {
-        await open()
-        out.push(await tapToCurve(page))
+        // The fund tab, its list narrowed to the fund by its search; then the tap on its row.
+        await listOf(page, baseUrl, NAME, 0)
+        out.push(await openParts(page))
       }
       // One more, traced.
-      await open()
+      await listOf(page, baseUrl, NAME, 0)
       const tracing = await startTrace(page)
-      await tapToCurve(page)
+      await openParts(page)
       const split = splitOf(await tracing.stop(), 'bench:start', 'bench:end')
       return { opens: out, trace: split }
     },
