@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cellOf, columnWidth, contentWidth, gridTemplate, labelLines, nextSortType, sortRows, type tableColumn } from './cells'
+import { SortCache, cellOf, columnWidth, contentWidth, gridTemplate, labelLines, nextSortType, sortRows, type tableColumn } from './cells'
 
 const col = (rule: Partial<tableColumn>): tableColumn => ({ label: 'x', prop: 'v', ...rule })
 
@@ -110,5 +110,25 @@ describe('local sort', () => {
     ]
     expect(ids(sortRows(rows, 'price_date', 'asc'))).toEqual([3, 4, 1, 2])
     expect(ids(sortRows(rows, 'price_date', 'desc'))).toEqual([1, 4, 3, 2])
+  })
+})
+
+describe('sort cache', () => {
+  it('sorts as the local sort does, reading each key of the list once for every later sort', () => {
+    let reads = 0
+    const rows = [3, '-', 1, null, '2.5', 1].map((v, i) => ({ id: i, get v() { reads++; return v } }))
+    const cache = new SortCache(rows)
+    const ids = (r: { id: number }[]) => r.map((x) => x.id)
+    expect(ids(cache.sorted('v', 'asc'))).toEqual(ids(sortRows(rows, 'v', 'asc')))
+    const afterFirst = reads
+    expect(ids(cache.sorted('v', 'desc'))).toEqual(ids(sortRows(rows, 'v', 'desc')))
+    expect(ids(cache.sorted('v', 'asc'))).toEqual([2, 5, 4, 0, 1, 3])
+    expect(cache.sorted('v', undefined).map((r) => r.id)).toEqual([0, 1, 2, 3, 4, 5])
+    // The later sorts above read nothing (the oracle sorts read their own).
+    reads = 0
+    cache.sorted('v', 'desc')
+    cache.sorted('v', 'asc')
+    expect(reads).toBe(0)
+    expect(afterFirst).toBeGreaterThan(0)
   })
 })

@@ -245,3 +245,23 @@ export function sortRows<T extends tableRow>(rows: readonly T[], prop: string, t
   keyed.sort((a, b) => (a.key === b.key ? a.i - b.i : (a.key - b.key) * dir))
   return [...keyed.map((k) => k.row), ...rest]
 }
+
+/**
+ * Local sorts of one list, each key's orders worked out once (its values read and sorted on the first sort by
+ * it) and reused for every later sort of that list, in either direction.
+ */
+export class SortCache<T extends tableRow> {
+  private readonly orders = new Map<string, { asc: T[]; desc: T[] }>()
+
+  constructor(readonly rows: readonly T[]) {}
+
+  sorted(prop: string, type: SortType | undefined): T[] {
+    if (!type) return this.rows.slice()
+    let o = this.orders.get(prop)
+    if (!o) {
+      o = { asc: sortRows(this.rows, prop, 'asc'), desc: sortRows(this.rows, prop, 'desc') }
+      this.orders.set(prop, o)
+    }
+    return o[type]
+  }
+}
