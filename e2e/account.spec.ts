@@ -342,6 +342,17 @@ describe('invite, personalisation, feedback and information pages', () => {
     expect(await topPage(page).locator('.choice.chosen').textContent()).toContain('减法')
   })
 
+  it("shows a new account the platform's rate that the help quotes", async () => {
+    const { page } = await openAs(newUser(), '/pages_detail/user-set/user-set')
+    const risk = topPage(page).locator('.risk input')
+    await expect.poll(() => risk.inputValue()).not.toBe('')
+    await topPage(page).getByRole('button', { name: '说明' }).tap()
+    const help = await page.locator('.explain-text:visible').textContent()
+    const quoted = /平台默认无风险收益([\d.]+)%/.exec(help ?? '')?.[1]
+    expect(quoted).toBeDefined()
+    expect(await risk.inputValue()).toBe(quoted)
+  })
+
   it('feedback: a bad contact is refused; a sent one goes on to the me tab', async () => {
     const u = newUser()
     const { page } = await openAs(u, '/pages_detail/user-msg/user-msg')

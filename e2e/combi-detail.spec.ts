@@ -106,8 +106,8 @@ describe('portfolio detail', () => {
     expect(callsTo(calls, '/pyapi/fund/drawdownList')).toHaveLength(1)
     await e2e.shot(page, 'tab2-scrolled')
 
-    // The other tabs draw once visited, one at a time, and the strip follows. Their cards come later:
-    // nothing is asked for them.
+    // The other tabs draw once visited, one at a time, and the strip follows. Only the risk cards of
+    // "组合表现" and the holdings of "持仓分析" ask for anything yet.
     const before = calls.length
     for (const label of ['组合表现', '持仓分析', '收益分析']) {
       await tab(page, label).tap()
@@ -116,7 +116,10 @@ describe('portfolio detail', () => {
     await expect.poll(() => topPage(page).locator('.combi-tab5').count()).toBe(1)
     expect(await topPage(page).locator('.perform-trend').isVisible()).toBe(false)
     await settle(page)
-    expect(calls.slice(before).map((u) => u.pathname)).toEqual([])
+    expect([...new Set(calls.slice(before).map((u) => u.pathname))].sort()).toEqual([
+      '/goapi/calculation/underlying/set', '/pyapi/fund/corr', '/pyapi/fund/positive', '/pyapi/fund/rollcorr', '/pyapi/fund/rollpositive',
+      '/pyapi/fund/rollreturns', '/pyapi/fund/rollvol',
+    ])
     await e2e.shot(page, 'tab5')
   })
 

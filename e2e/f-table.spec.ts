@@ -85,7 +85,8 @@ describe('f-table in the browser', () => {
     }
     expect(await queries(page)).toEqual([null, 2])
     expect(await rowCount(page)).toBe(20)
-    expect(await topPage(page).locator('.com-loading').count()).toBe(0)
+    // The failed answer comes after the page's own delay, which no request shows: wait for its end.
+    await expect.poll(() => topPage(page).locator('.com-loading').count()).toBe(0)
   })
 
   it('keeps the header and the first column in place while 1,000 rows scroll both ways', async () => {

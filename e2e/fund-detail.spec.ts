@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
-import { settle, setupE2E, topPage, waitRoute } from './harness.ts'
+import type { Page } from 'playwright-core'
+import { gate, settle, setupE2E, topPage, waitRoute } from './harness.ts'
+import { DRAWDOWN_RED, RETURN_RED, calledWith, card, cellTexts, curveDrawn, noBadText, rows, scrollToCard } from './fund-page.ts'
 import { issueToken, userDb } from '../sample-service/lib/users.ts'
 import { isFollowed } from '../sample-service/lib/fund-follows.ts'
 import { fundDb, type PrivateFund } from '../sample-service/lib/fund-db.ts'
@@ -34,42 +35,7 @@ async function openDetail(id: string, opts: { phone?: string; type?: number } = 
   return s
 }
 
-const card = (page: Page, name: string) => topPage(page).locator(`.${name}`)
 const toast = (page: Page) => page.locator('.van-toast__text:visible')
-const rows = (l: Locator) => l.locator('.ft-tr')
-const cellTexts = (l: Locator) => l.locator('.ft-tr').evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('.ft-td')].map((td) => td.textContent!.trim())))
-const calledWith = (calls: URL[], path: string) => calls.filter((u) => u.pathname === path).map((u) => Object.fromEntries(u.searchParams))
-
-/** True once the card's chart canvas shows a pixel of `rgb` (its own curve's colour). */
-function curveDrawn(page: Page, cardClass: string, rgb: [number, number, number]) {
-  return topPage(page)
-    .locator(`.${cardClass} canvas`)
-    .first()
-    .evaluate((c: HTMLCanvasElement, [r, g, b]) => {
-      const ctx = c.getContext('2d')
-      if (!ctx || !c.width) return false
-      const px = ctx.getImageData(0, 0, c.width, c.height).data
-      for (let i = 0; i < px.length; i += 4) {
-        if (Math.abs(px[i] - r) < 14 && Math.abs(px[i + 1] - g) < 14 && Math.abs(px[i + 2] - b) < 14) return true
-      }
-      return false
-    }, rgb)
-    .catch(() => false)
-}
-
-const RETURN_RED: [number, number, number] = [221, 88, 77]
-const DRAWDOWN_RED: [number, number, number] = [255, 76, 76]
-
-async function scrollToCard(page: Page, name: string) {
-  await card(page, name).evaluate((el) => window.scrollTo(0, el.getBoundingClientRect().top + window.scrollY - 220))
-  await settle(page)
-}
-
-/** Nothing on screen reads NaN, Infinity or undefined. */
-async function noBadText(page: Page) {
-  const text = await topPage(page).innerText()
-  expect(text).not.toMatch(/NaN|Infinity|undefined|null/)
-}
 
 describe('private fund detail', () => {
   it('opens from the fund tab and draws the return curve, indicators, drawdowns, latest net values and period returns', async () => {
@@ -108,7 +74,8 @@ describe('private fund detail', () => {
     const indicators = card(page, 'index-info')
     await expect.poll(() => rows(indicators).count()).toBe(7)
     expect(await indicators.locator('.ft-th').allInnerTexts()).toEqual(['指标名称', '本基金', '中证500'])
-    expect((await cellTexts(indicators))[2][0]).toBe('夏普比率(RF=1.50%)')
+    // The user's own rate, in percent: the service's answer is a fraction.
+    expect((await cellTexts(indicators))[2][0]).toBe(`夏普比率(RF=${(user(INSTITUTION).risk_free_val * 100).toFixed(2)}%)`)
     await indicators.locator('.fc-tab', { hasText: '风险指标' }).tap()
     expect((await cellTexts(indicators))[1]).toEqual(['最大回撤回补期', expect.stringMatching(/^(\d+天|--)$/), expect.stringMatching(/^(\d+天|--)$/)])
     await indicators.locator('.fc-tab', { hasText: '更多指标' }).tap()
@@ -202,6 +169,58 @@ describe('private fund detail', () => {
     await settle(page)
     expect(calledWith(calls, '/pyapi/fund/view')).toHaveLength(3)
     await e2e.shot(page, 'detail-new-benchmark')
+  })
+
+  it("asks for the header figures with the fund's own benchmark, known once its first view has answered", async () => {
+    const fund = fundDb(e2e.service).byId.get('1000001')! as PrivateFund
+    const s = await signedIn()
+    // The first view is held back until the detail has answered: the header figures must wait for it.
+    const view = gate()
+    await s.page.route('**/pyapi/fund/view?**', async (route) => {
+      await view.promise
+      await route.continue()
+    })
+    const detailed = s.page.waitForResponse((r) => new URL(r.url()).pathname === '/goapi/home/sm/detail')
+    await s.page.goto(`${e2e.baseUrl}/${DETAIL}?id=1000001&type=1`)
+    await waitRoute(s.page, DETAIL)
+    await detailed
+    await settle(s.page, { requests: false })
+    expect(calledWith(s.calls, '/pyapi/fund/sinceFactor')).toEqual([])
+    view.open()
+    await expect.poll(() => calledWith(s.calls, '/pyapi/fund/sinceFactor').length, { timeout: 15_000 }).toBe(1)
+    expect(calledWith(s.calls, '/pyapi/fund/sinceFactor')[0]).toMatchObject({ fid: '1000001', index: fund.fund_index })
+    expect(fund.fund_index).not.toBe('104632')
+    await expect.poll(() => topPage(s.page).locator('.fd-headcard .hc-big-value').innerText()).toMatch(/^-?\d+\.\d{2}%$/)
+    await e2e.shot(s.page, 'detail-head-after-view')
+  })
+
+  it('shows one "-" for a strategy and an interval that are all "-"', async () => {
+    const s = await signedIn()
+    // The service's own answers, with the strategies and the interval's dates made "-".
+    await s.page.route('**/goapi/home/sm/detail?**', async (route) => {
+      const res = await route.fetch()
+      const body = await res.json()
+      body.data.strategy = [{ strategy_name: '-' }, { strategy_name: '-' }]
+      await route.fulfill({ json: body })
+    })
+    await s.page.route('**/pyapi/fund/view?**', async (route) => {
+      const res = await route.fetch()
+      const body = await res.json()
+      body.data.startDate = '-'
+      body.data.endDate = '-'
+      await route.fulfill({ json: body })
+    })
+    await s.page.goto(`${e2e.baseUrl}/${DETAIL}?id=1000001&type=1`)
+    await waitRoute(s.page, DETAIL)
+    await expect.poll(() => topPage(s.page).locator('.fd-chip').allInnerTexts()).toEqual(['-', '正常运作'])
+    await expect.poll(() => card(s.page, 'index-info').locator('.ii-zone').innerText(), { timeout: 15_000 }).toBe('统计区间：-')
+    const drawdownZone = () =>
+      s.page.evaluate(() => document.querySelector('.page-root:last-child .dynamic-fallback .fc-interval')?.textContent?.trim() ?? '')
+    // The drawdown card names its interval only when both dates are known.
+    await expect.poll(() => s.page.evaluate(() => Boolean(document.querySelector('.page-root:last-child .dynamic-fallback .df-table')))).toBe(true)
+    expect(await drawdownZone()).toBe('')
+    await noBadText(s.page)
+    await e2e.shot(s.page, 'detail-all-dashes')
   })
 
   it('follows and unfollows the fund in the service, with a toast each time', async () => {

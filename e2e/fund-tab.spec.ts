@@ -53,6 +53,20 @@ const texts = (l: Locator) => l.allTextContents().then((t) => t.map((s) => s.rep
 const heads = (page: Page) => texts(root(page).locator('.ft-th'))
 const names = (page: Page) => texts(root(page).locator('.ft-tr .mf-name-main'))
 
+/** Whether the header's last cell, and how many rows' last cells, stop short of the table's right edge. */
+function shortOfEdge(page: Page) {
+  return root(page)
+    .locator('.f-table')
+    .evaluate((table) => {
+      const edge = table.querySelector('.ft-body')!.getBoundingClientRect().right - 1
+      const lastRight = (row: Element) => [...row.children].at(-1)!.getBoundingClientRect().right
+      return {
+        header: lastRight(table.querySelector('.ft-hr')!) < edge,
+        rows: [...table.querySelectorAll('.ft-tr')].filter((tr) => lastRight(tr) < edge).length,
+      }
+    })
+}
+
 /** Every list request answered and the overlay gone. */
 async function settled(tab: Tab): Promise<void> {
   await expect.poll(() => tab.answers.length >= tab.lists.length && tab.lists.length > 0).toBe(true)
@@ -126,6 +140,24 @@ describe('private fund list', () => {
     const headBottom = await root(page).locator('.mf-head').evaluate((el) => Math.round(el.getBoundingClientRect().bottom))
     expect(await root(page).locator('.ft-head').evaluate((el) => Math.round(el.getBoundingClientRect().top))).toBe(headBottom)
     await e2e.shot(page, 'private-list-scrolled')
+  })
+
+  it('shows "-" for a fund without a name', async () => {
+    let first = true
+    const tab = await openTab('', async (page) => {
+      // The service's first page, its first row without either name.
+      await page.route('**/goapi/home/sm/list', async (route) => {
+        const res = await route.fetch()
+        const body = await res.json()
+        if (first && body.data.list[0]) body.data.list[0].fund_name = body.data.list[0].fund_short_name = null
+        first = false
+        await route.fulfill({ json: body })
+      })
+    })
+    const shown = await names(tab.page)
+    expect(shown[0]).toBe('-')
+    expect(shown.slice(1).every((n) => n !== '' && n !== '-')).toBe(true)
+    await e2e.shot(tab.page, 'nameless-fund')
   })
 
   it('sorts by 近一年收益 on the service: ascending, descending (largest first), then back to the net-value date', async () => {
@@ -215,6 +247,8 @@ describe('private fund list', () => {
     expect(body.fields).toEqual(['lastThreeYearSharpeRatio', 'lastThreeYearReturn'])
     // Catalogue order, not the order of choosing.
     expect(await heads(page)).toEqual(['产品名称', '单位净值', '近三年收益', '近三年夏普比率'])
+    // Four columns are narrower than the screen: they widen, so that header and row lines reach its edge.
+    expect(await shortOfEdge(page)).toEqual({ header: false, rows: 0 })
     await e2e.shot(page, 'metric-columns')
 
     const tmpl = panel(page, '.tmpl-panel')

@@ -437,7 +437,7 @@ describe('the direct-investment view', () => {
     // No list controls, no back arrow, no table.
     expect(await root(page).locator('.mi-icon, .mi-tools, .nav-bar, .f-table').count()).toBe(0)
     expect(await texts(root(page).locator('.fd-tab'))).toEqual(['持仓交易', '组合指标', '组合表现', '持仓分析', '收益分析'])
-    const bar = root(page).locator('.da-zone-bar')
+    const bar = root(page).locator('.fd-zone-bar')
     await expect.poll(() => bar.locator('.zone-tab').count()).toBeGreaterThan(3)
     const barBottom = await bar.evaluate((el) => Math.round(el.getBoundingClientRect().bottom))
     const tabTop = await root(page).locator('.tab-bar').evaluate((el) => Math.round(el.getBoundingClientRect().top))
@@ -489,7 +489,7 @@ describe('the direct-investment view', () => {
     await root(page).locator('.lm-entry', { hasText: '持仓分析' }).tap()
     await expect.poll(() => root(page).locator('.da-empty').textContent()).toBe('无直投产品，请先在【运维-直投产品】添加直投产品交易记录，再进行分析。')
     expect(callsTo(calls, '/goapi/job/status').at(-1)).toEqual({ type: '10' })
-    await expect.poll(() => root(page).locator('.da-zone-bar .zone-tab').count()).toBeGreaterThan(0)
+    await expect.poll(() => root(page).locator('.csf-zone-bar .zone-tab').count()).toBeGreaterThan(0)
     expect(await root(page).locator('.fd-tab, .combi-head-card').count()).toBe(0)
     await e2e.shot(page, 'direct-view-empty')
   })

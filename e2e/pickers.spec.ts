@@ -40,8 +40,8 @@ describe('interval picker, fund mode', () => {
   it('a tab or a chip applies at once; closing applies nothing; a custom range is set and applied', async () => {
     const page = await openPickers()
     const box = topPage(page).locator('.fund-zone')
-    const tabs = await box.locator('.zone-tab').allTextContents()
-    expect(tabs.map((t) => t.trim())).toEqual([
+    // The picker is loaded on demand: wait for its strip.
+    await expect.poll(() => box.locator('.zone-tab').allTextContents().then((tabs) => tabs.map((t) => t.trim()))).toEqual([
       '成立以来', '今年以来', '近1月', '近3月', '近6月', '近1年', '近2年', '近3年', '近5年', '2019年', '2020年', '2021年', '2022年', '2023年',
     ])
     await box.locator('.zone-tab', { hasText: '近1年' }).tap()

@@ -38,22 +38,7 @@ export async function longPress(page: Page, at: { x: number; y: number }) {
   await cdp.detach()
 }
 
-/** True once a chart canvas inside `selector` shows a pixel of `rgb`. */
-export function canvasShows(page: Page, selector: string, rgb: [number, number, number]) {
-  return topPage(page)
-    .locator(`${selector} canvas`)
-    .first()
-    .evaluate((c: HTMLCanvasElement, [r, g, b]) => {
-      const ctx = c.getContext('2d')
-      if (!ctx || !c.width) return false
-      const px = ctx.getImageData(0, 0, c.width, c.height).data
-      for (let i = 0; i < px.length; i += 4) {
-        if (Math.abs(px[i] - r) < 14 && Math.abs(px[i + 1] - g) < 14 && Math.abs(px[i + 2] - b) < 14) return true
-      }
-      return false
-    }, rgb)
-    .catch(() => false)
-}
+export { canvasShows } from './canvas.ts'
 
 const DAY_MS = 86_400_000
 

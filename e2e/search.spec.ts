@@ -208,6 +208,12 @@ describe('invest-kind results', () => {
     const cells = await root(page).locator('.ft-tr').first().locator('.ft-td').allTextContents()
     expect(cells.map((c) => c.trim())).toEqual([team[0].track_name, String(team[0].funds.length), team[0].user_name, team[0].insert_time.slice(0, 10)])
     await e2e.shot(page, 'search-compare-team')
+
+    // Back in the foreground the user check renews, and the results run again.
+    const before = asked.filter((a) => a.pathname === '/goapi/invest/track/list').length
+    await page.evaluate(`for (const s of ['hidden', 'visible']) { Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s }); document.dispatchEvent(new Event('visibilitychange')) }`)
+    await expect.poll(() => asked.filter((a) => a.pathname === '/goapi/invest/track/list').length).toBe(before + 1)
+    await expect.poll(() => root(page).locator('.ft-tr').count()).toBe(team.length)
     await root(page).locator('.sd-switch span', { hasText: '我的' }).tap()
     await expect.poll(() => asked.at(-1)?.searchParams.get('type')).toBe('2')
     await expect.poll(() => heads(page)).toEqual(['对比组名称', '基金数', '更新日期'])

@@ -7,6 +7,7 @@ import { fail } from './lib/envelope.ts'
 import { parseParams } from './lib/params.ts'
 import { compressAnswers, serveAppFiles } from './lib/compression.ts'
 import { rightsHook } from './lib/rights.ts'
+import { shareHook } from './lib/customers/share-links.ts'
 
 const here = dirname(fileURLToPath(import.meta.url))
 export const API_PREFIX = /^\/(goapi|pyapi|api)\//
@@ -59,6 +60,8 @@ export async function buildServer(opts: ServiceOptions = {}): Promise<{ app: Fas
     })
   }
 
+  // Share tokens, wherever a request carries one, before any handler runs.
+  app.addHook('preHandler', shareHook(ctx))
   // Rights of the gated routes, from the one table, before any handler runs.
   app.addHook('preHandler', rightsHook(ctx))
 

@@ -32,8 +32,11 @@ export const ROOMS: Room[] = [
   { name: 'features/account', paths: ['src/features/account/'] },
   { name: 'features/fund', paths: ['src/features/fund/'] },
   { name: 'features/analysis', paths: ['src/features/analysis/'] },
+  // What both fund detail pages are built of: their top block, header card and analytics data flow.
+  { name: 'features/fund-page', paths: ['src/features/fund-page/'] },
   { name: 'features/public-fund', paths: ['src/features/public-fund/'] },
   { name: 'features/portfolio', paths: ['src/features/portfolio/'] },
+  { name: 'features/customer', paths: ['src/features/customer/'] },
   { name: 'features/compare', paths: ['src/features/compare/'] },
   { name: 'features/invest', paths: ['src/features/invest/'] },
   { name: 'features/home', paths: ['src/features/home/'] },

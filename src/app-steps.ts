@@ -1,5 +1,6 @@
 import { getStorageSync, now, setStorageSync } from '@/platform'
 import { pagePath } from '@/pages'
+import { isShareVisit } from '@/api/share-visit'
 
 const NO_CHECK_ROUTES = new Set<string>([
   pagePath.pageLogin,
@@ -19,7 +20,7 @@ export function needsUserCheck(route: string, options: Record<string, string>, h
   if (route === pagePath.webView) return hasToken
   if (NO_CHECK_ROUTES.has(route)) return false
   // A customer opened from a share link (no `type`) is a visitor's view, without a sign-in.
-  if (route === pagePath.customerDetail && !options.type) return false
+  if (isShareVisit(route, options)) return false
   return true
 }
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { priceKeysSetting, tokenTtlDaysSetting, uploadBaseUrlSetting } from './settings.ts'
+import { priceKeysSetting, shareTokenTtlMinutesSetting, tokenTtlDaysSetting, uploadBaseUrlSetting } from './settings.ts'
 
 export interface ServiceOptions {
   /** Directory of the built app; served at "/". */
@@ -16,6 +16,8 @@ export interface ServiceOptions {
   testRoutes?: boolean
   /** Lifetime of a sign-in token in days; the TOKEN_TTL_DAYS setting by default. */
   tokenTtlDays?: number
+  /** Lifetime of a share token in minutes; the SHARE_TOKEN_TTL_MINUTES setting by default. */
+  shareTokenTtlMinutes?: number
   /** Public base of "/uploads/" (ending in "/"); the UPLOAD_BASE_URL setting, else the listening address. */
   uploadBaseUrl?: string
 }
@@ -32,6 +34,8 @@ export interface ServiceContext {
   area<T>(name: string, init: () => T): T
   /** How long a sign-in token lives. */
   readonly tokenTtlMs: number
+  /** How long a share token lives (the link's own validity may end it sooner). */
+  readonly shareTokenTtlMs: number
   /** Where the files under "/uploads/" are reached from outside, ending in "/"; never from a request's Host. */
   uploadBaseUrl(): string
   /** The service listens at `origin` ("http://host:port"): the default of the addresses it gives out. */
@@ -59,6 +63,7 @@ export function createContext(opts: ServiceOptions): ServiceContext {
       return areas.get(name) as T
     },
     tokenTtlMs: (opts.tokenTtlDays ?? tokenTtlDaysSetting()) * DAY_MS,
+    shareTokenTtlMs: (opts.shareTokenTtlMinutes ?? shareTokenTtlMinutesSetting()) * 60_000,
     uploadBaseUrl: () => uploadBase ?? `${origin}/uploads/`,
     listeningAt(o: string) {
       origin = o

@@ -27,6 +27,12 @@ export interface CleanSeries {
   freq: number
 }
 
+/**
+ * The platform's risk-free rate: the list figures are computed with it, and it is every account's own rate
+ * until the user sets another (the personalisation page's help quotes it, 2%).
+ */
+export const PLATFORM_RISK_FREE = 0.02
+
 export interface MathOptions {
   rf: number
   /** 1 division, 2 subtraction. */

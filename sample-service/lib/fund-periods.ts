@@ -12,7 +12,7 @@ const MONTHS: Partial<Record<TrailingPeriod, number>> = {
 }
 
 /** Day before the period begins: the base point is the last point on or before it. */
-function periodBaseDay(name: TrailingPeriod, end: number): { day: number; fromFirst: boolean } {
+export function periodBaseDay(name: TrailingPeriod, end: number): { day: number; fromFirst: boolean } {
   if (name === 'pastWeek') return { day: end - 7, fromFirst: false }
   if (name === 'ytd') return { day: yearEndBefore(yearOfDay(end)), fromFirst: true }
   if (name === 'thisWeek') return { day: (weekOfDay(end) * 7 - 3) - 1, fromFirst: true }

@@ -89,6 +89,18 @@ export function mathOptions(user: User): MathOptions {
   return { rf: user.risk_free_val, excessMethod: user.excess_compute_method }
 }
 
+/**
+ * Where an interval starting on day `sd` begins among the points `0 .. n - 1` (oldest first): at its base, the
+ * last usable point on or before the start, as every period is measured; at the first point on or after the
+ * start when there is none (the fund began later).
+ */
+export function baseOf(points: ArrayLike<unknown>, dayAt: (k: number) => number, usableAt: (k: number) => boolean, sd: number): number {
+  let base = -1
+  let k = 0
+  for (; k < points.length && dayAt(k) <= sd; k++) if (usableAt(k)) base = k
+  return base >= 0 ? base : k
+}
+
 /** The view of a fund for a query; null when the benchmark is unknown. */
 export function fundView(db: FundDb, fund: Fund, user: User, q: ViewQuery): FundView | null {
   const index = benchmarkOf(db, q.index, fund)
@@ -97,11 +109,12 @@ export function fundView(db: FundDb, fund: Fund, user: User, q: ViewQuery): Fund
   const values = valuesOf(series, q.pt)
   const kept = thinned(series, db.calendar, q.cycle)
   const days = db.calendar.days
+  const from = q.sd === undefined ? 0 : baseOf(kept, (k) => days[series.idx[kept[k]]], (k) => usable(values[kept[k]]) && usable(index.level[series.idx[kept[k]]]), q.sd)
   const positions: number[] = []
   const change: number[] = []
-  for (let k = 0; k < kept.length; k++) {
+  for (let k = from; k < kept.length; k++) {
     const day = days[series.idx[kept[k]]]
-    if ((q.sd !== undefined && day < q.sd) || (q.ed !== undefined && day > q.ed)) continue
+    if (q.ed !== undefined && day > q.ed) break
     positions.push(kept[k])
     const prev = k > 0 ? values[kept[k - 1]] : NaN
     const cur = values[kept[k]]
@@ -226,8 +239,12 @@ export function wholeViewFigures(v: FundView): { fund: Figures; index: Figures }
   }
 }
 
-export const viewStart = (v: FundView) => (v.positions.length ? dateAt(v, v.positions[0]) : '')
-export const viewEnd = (v: FundView) => (v.positions.length ? dateAt(v, v.positions[v.positions.length - 1]) : '')
+/** The first and the last date the view's figures use: its usable points, never a "-" point (the points shown when it has none). */
+export const viewStart = (v: FundView) => (v.clean.at.length ? dateAt(v, v.clean.at[0]) : v.positions.length ? dateAt(v, v.positions[0]) : '')
+export const viewEnd = (v: FundView) => {
+  const at = v.clean.at.length ? v.clean.at : v.positions
+  return at.length ? dateAt(v, at[at.length - 1]) : ''
+}
 
 /** The calendar day of the last usable point shown, or NaN. */
 export function lastUsableDay(v: FundView): number {

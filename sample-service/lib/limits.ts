@@ -23,8 +23,10 @@ export const LIMITS = {
   loginFailuresPerName: { max: 10, windowMs: 15 * MINUTE },
   /** Failed password logins from one client address, whatever the name. */
   loginFailuresPerClient: { max: 30, windowMs: 15 * MINUTE },
-  /** Wrong passwords for one shared customer. */
-  sharePasswordFailures: { max: 10, windowMs: 15 * MINUTE },
+  /** Wrong passwords for one share: five a minute… */
+  sharePasswordFailures: { max: 5, windowMs: MINUTE },
+  /** …and thirty a day, so that a link of 90 days cannot be worked through at five a minute. */
+  sharePasswordFailuresPerDay: { max: 30, windowMs: 24 * HOUR },
   /** Avatar uploads of one user. */
   uploadsPerUser: { max: 10, windowMs: 10 * MINUTE },
   /** Captcha images drawn for one client address. */

@@ -83,6 +83,16 @@ describe('rights table', () => {
     expect(needsOf(rule, undefined)).toEqual([...a, ...b])
   })
 
+  it('gives an absent field and an unlisted value their own needs where the rule names them', async () => {
+    const a: Needs = [{ group: 'Invest', anyOf: ['DCPositionDetail'] }]
+    const rule = { field: 'cid', cases: {}, absent: a, other: null }
+    expect([needsOf(rule, undefined), needsOf(rule, ''), needsOf(rule, 'x1')]).toEqual([a, a, []])
+    // The holdings of the direct-investment portfolio (no `cid`) need its right; an id goes on to the route.
+    const noDirect = tokenWith(lacking({ group: 'Invest', anyOf: ['DCPositionDetail'] }))
+    expect(await code('/goapi/calculation/underlying/set', noDirect)).toBe(11001)
+    expect(await code('/goapi/calculation/underlying/set?cid=x1', noDirect)).not.toBe(11001)
+  })
+
   it('files a path with a trailing slash under its route', async () => {
     expect(await code('/goapi/fp/list/', tokenWith(lacking({ group: 'PlanerCustomer', anyOf: ['PlanerCustomerList'] })))).toBe(11001)
   })

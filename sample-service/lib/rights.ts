@@ -27,6 +27,10 @@ export type Needs = readonly Need[]
 export interface NeedBy {
   field: string
   cases: Readonly<Record<string, Needs | null>>
+  /** Needs when the field is absent or empty, instead of every case. */
+  absent?: Needs | null
+  /** Needs of a value not listed, instead of every case. */
+  other?: Needs | null
 }
 
 export type Rule = Needs | NeedBy
@@ -93,6 +97,10 @@ export const ROUTE_RIGHTS: Readonly<Record<string, Rule>> = {
   '/goapi/fp/fund/list': CUSTOMER_DETAIL,
   '/goapi/fp/deal/list': CUSTOMER_DETAIL,
   '/goapi/fp/share/save': CUSTOMER_DETAIL,
+
+  // Holdings on a day: without `cid` the direct-investment portfolio; with it a portfolio or a customer,
+  // whose rights the route checks once it knows which the id names.
+  '/goapi/calculation/underlying/set': { field: 'cid', cases: {}, absent: DIRECT_DETAIL, other: null },
 }
 
 const isNeedBy = (r: Rule): r is NeedBy => !Array.isArray(r)
@@ -109,6 +117,8 @@ export function needsOf(rule: Rule, value: unknown): Needs {
   if (!isNeedBy(rule)) return rule
   const key = typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : undefined
   if (key !== undefined && Object.hasOwn(rule.cases, key)) return rule.cases[key] ?? []
+  if ((key === undefined || key === '') && rule.absent !== undefined) return rule.absent ?? []
+  if (key !== undefined && key !== '' && rule.other !== undefined) return rule.other ?? []
   return Object.values(rule.cases).flatMap((n) => n ?? [])
 }
 

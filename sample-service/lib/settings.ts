@@ -35,3 +35,15 @@ export function uploadBaseUrlSetting(): string | undefined {
   const v = env('UPLOAD_BASE_URL')
   return v && /^https?:\/\//i.test(v) ? (v.endsWith('/') ? v : `${v}/`) : undefined
 }
+
+export const DEFAULT_SHARE_TOKEN_TTL_MINUTES = 120
+
+/**
+ * SHARE_TOKEN_TTL_MINUTES: how long a share token lives after a visitor's password check, in minutes; never
+ * past the link's own validity. A visitor past it checks the password again (the app does so by itself).
+ */
+export function shareTokenTtlMinutesSetting(): number {
+  const v = env('SHARE_TOKEN_TTL_MINUTES')
+  const m = v === undefined ? NaN : Number(v)
+  return Number.isFinite(m) && m > 0 ? m : DEFAULT_SHARE_TOKEN_TTL_MINUTES
+}

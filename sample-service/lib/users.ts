@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { ServiceContext } from './context.ts'
 import { fail } from './envelope.ts'
+import { PLATFORM_RISK_FREE } from './fund-math.ts'
 import { demoPasswordSetting } from './settings.ts'
 
 export type RightGroup = 'Invest' | 'Combi' | 'PlanerCustomer'
@@ -106,7 +107,7 @@ export function addUser(
     head_img_url: '',
     active: 1,
     excess_compute_method: 1,
-    risk_free_val: 0.015,
+    risk_free_val: PLATFORM_RISK_FREE,
     cancelled: false,
   }
   db.byId.set(id, user)

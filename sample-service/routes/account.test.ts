@@ -81,7 +81,8 @@ describe('account', () => {
       company_name_cn: 'Tavrel资本管理有限公司',
       active: '1',
       excess_compute_method: 1,
-      risk_free_val: 0.015,
+      // The platform's rate, as the personalisation page's help quotes it ("平台默认无风险收益2%").
+      risk_free_val: 0.02,
     })
   })
 

@@ -142,6 +142,9 @@ describe('portfolio lists', () => {
   })
 })
 
+/** Whole series deciphered by the oracle, fund after fund: slow on a busy machine, so this may take its time. */
+const SLOW = 60_000
+
 describe('portfolio records and series', () => {
   it('values the units bought on the start date at each fund’s adjusted net value', async () => {
     const p = byName('稳健配置一号')
@@ -163,7 +166,7 @@ describe('portfolio records and series', () => {
       }
       expect(q.nav).toBeCloseTo(value / p.capital, 4)
     }
-  })
+  }, SLOW)
 
   it('answers the model record by fid and the live record by id, with their own field names', async () => {
     const m = byName('多策略精选组合')

@@ -60,11 +60,13 @@ describe('net-value view', () => {
     }
   })
 
-  it('clips to the interval and measures drawdowns and excess from its start', async () => {
+  it('clips to the interval from its base and measures drawdowns and excess from there', async () => {
     const v = await view({ fid: '1000001', pt: 1, cycle: 0, index: '104632', sd: '2024-01-01', ed: '2024-06-30' })
-    expect(v.res.data.startDate).toBe('2024-01-02')
+    // 2024-01-01 is a holiday: the interval is measured from the last value before it.
+    expect(v.res.data.startDate).toBe('2023-12-29')
     expect(v.res.data.endDate).toBe('2024-06-28')
-    expect(v.fund.every((p) => p.pd >= '2024-01-01' && p.pd <= '2024-06-30')).toBe(true)
+    expect(v.fund[0].pd).toBe('2023-12-29')
+    expect(v.fund.slice(1).every((p) => p.pd >= '2024-01-01' && p.pd <= '2024-06-30')).toBe(true)
     expect(v.fund[0].drawdown).toBe(0)
     expect(v.excess[0].excess_returns).toBe(0)
     expect(v.index[0].drawdown).toBe(0)
@@ -233,5 +235,54 @@ describe('compressed view answers', () => {
     }
     expect(new Set(texts).size).toBe(1)
     expect(JSON.parse(texts[0]).data.fund.id).toBe('1000002')
+  })
+})
+
+describe('interval base point', () => {
+  const usable = (p: Row) => typeof p.cn === 'number' && p.cn > 0
+  /** The whole series, and the points an interval is measured on: from the last usable value on or before its start. */
+  async function expected(fid: string, sd: string, ed: string, cycle = 0) {
+    const whole = (await view({ fid, pt: 1, cycle })).fund
+    const before = whole.filter((p) => p.pd <= sd && usable(p))
+    const base = before.length ? before[before.length - 1] : whole.find((p) => p.pd >= sd && usable(p))!
+    const upTo = whole.filter((p) => p.pd <= ed && usable(p))
+    const end = upTo[upTo.length - 1]
+    return { base, end, whole }
+  }
+  const weekly = () => s.db.privates.find((f) => f.kind === 1 && f.frequency === 2 && f.series.idx.length > 200 && f.fund_state === 1)!
+  const dashDay = async () => (await view({ fid: '1000005', pt: 1 })).fund.find((p, i) => i > 20 && p.cn === '-')!.pd as string
+
+  it.each([
+    ['a trading day', async () => ['1000001', '2023-03-01', '2023-09-29']],
+    ['a weekend (a calendar year)', async () => ['1000001', '2022-12-31', '2023-12-31']],
+    ['a holiday', async () => ['1000001', '2024-01-01', '2024-06-30']],
+    ['a day in the middle of a week of a weekly fund', async () => [weekly().id, '2023-03-08', '2023-12-31']],
+    ['a day whose value is "-"', async () => ['1000005', await dashDay(), s.db.cutoff]],
+    ['a day before the fund began', async () => ['1000001', '2014-06-30', '2015-12-31']],
+  ])('starts an interval beginning on %s at its base', async (_name, pick) => {
+    const [fid, sd, ed] = await pick()
+    const { base, end } = await expected(fid, sd, ed)
+    const v = await view({ fid, pt: 1, sd, ed })
+    const f = v.res.data.fund
+    // The dates the figures use, never a "-" point's.
+    expect([v.res.data.startDate, v.res.data.endDate]).toEqual([base.pd, end.pd])
+    expect(v.fund[0].pd).toBe(base.pd)
+    expect(f.cum_return).toBeCloseTo((end.cn as number) / (base.cn as number) - 1, 12)
+    // The curves start at the base too.
+    expect(v.excess[0].excess_returns).toBe(0)
+    // Drawdown from the base's level: the deepest fall of the values shown from a running peak.
+    let peak = 0
+    let deepest = 0
+    for (const p of v.fund.filter(usable)) {
+      peak = Math.max(peak, p.cn as number)
+      deepest = Math.min(deepest, (p.cn as number) / peak - 1)
+    }
+    expect(f.max_drawdown).toBeCloseTo(-deepest, 12)
+  })
+
+  it("measures a calendar year on the page as the yearly returns and the period list do", async () => {
+    const v = await view({ fid: '1000001', pt: 1, sd: '2022-12-31', ed: '2023-12-31' })
+    const annual = (await s.get(`/pyapi/fund/annual?${qs({ fid: '1000001', pt: 1 })}`)).data
+    expect(v.res.data.fund.cum_return).toBeCloseTo(annual['2023'].cucmulativeReturn, 12)
   })
 })

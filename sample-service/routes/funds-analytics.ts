@@ -16,20 +16,23 @@ import { metricKey, parsePeriodOption, sinceKey, METRIC_SUFFIXES, type Period } 
 import { encipherSeries } from '../lib/cipher.ts'
 import { answerCache, jsonBytes, RawText, seriesCache } from '../lib/series-cache.ts'
 import { sendCachedAnswer } from '../lib/compression.ts'
-import { requireUser } from '../lib/users.ts'
 import { portfolioAsFund } from '../lib/combi/portfolios.ts'
 import { directAsFund } from '../lib/invest/direct.ts'
+import { analyticsSubject } from '../lib/customers/share-links.ts'
 
 type Built = { v: FundView; query: ViewQuery } | { error: string }
 
 /** The view a request asks for: fund `fid`, source `type`, `pt`, `cycle`, `index`, `sd`, `ed`. */
 function viewFor(ctx: ServiceContext, req: FastifyRequest, reply: FastifyReply, opts: { clip: boolean }): Built | null {
-  const user = requireUser(ctx, req, reply)
-  if (!user) return null
   const q = queryOf(req)
   const db = fundDb(ctx)
-  // A portfolio's views are asked like a fund's, with its id as `fid`.
-  const fund = visibleFund(db, user, q.fid) ?? portfolioAsFund(ctx, user, q.fid) ?? directAsFund(ctx, user, q.fid)
+  // A portfolio's or a customer's views are asked like a fund's, with its id as `fid`; a visitor of a shared
+  // customer sees that customer alone, as its planner would.
+  const subject = analyticsSubject(
+    ctx, req, reply, q.fid, (u) => visibleFund(db, u, q.fid) ?? portfolioAsFund(ctx, u, q.fid) ?? directAsFund(ctx, u, q.fid),
+  )
+  if (!subject) return null
+  const { user, fund } = subject
   if (!fund) return { error: '基金不存在' }
   const pt = int(q.pt, 1)
   const type = int(q.type, 0)

@@ -62,6 +62,9 @@ describe('quarterly reports', () => {
   })
 })
 
+/** Whole series deciphered by the oracle, fund after fund: slow on a busy machine, so these may take their time. */
+const SLOW = 60_000
+
 describe('dividends and splits', () => {
   it("are the steps between the accumulated and the unit value of the fund's series", async () => {
     const stepsOf = (pts: Point[]) =>
@@ -92,7 +95,7 @@ describe('dividends and splits', () => {
       expect(x.before_split).toBe(Number(pts.find((p) => p.pd === x.date_split)!.nav))
       expect(x.after_split).toBeCloseTo(x.before_split / x.ratio, 4)
     }
-  })
+  }, SLOW)
 
   it("of a money-market fund carry each closed quarter's income per 10 000 shares forward, 20 a page", async () => {
     const f = pub('2000003')

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { buildServer } from '../server.ts'
 import { issueToken, userDb } from '../lib/users.ts'
 import { grantShare } from '../lib/shares.ts'
+import { allCustomers } from '../lib/customers/customers.ts'
 
 async function service() {
   const { app, ctx } = await buildServer({ distDir: 'no-such-dir' })
@@ -42,9 +43,10 @@ describe('store endpoints', () => {
     const { app, ctx, user } = await service()
     let t = 0
     ;(ctx as { now: () => number }).now = () => t
-    const grant = grantShare(ctx, user.id, 'c1', 1000)
+    const customer = allCustomers(ctx.seed).find((c) => c.plannerPhone === user.phone)!
+    const grant = grantShare(ctx, user.id, customer.id, 1000)
     const get = (tok: string) => app.inject({ method: 'GET', url: `/goapi/share/global/config/list?share_token=${tok}` }).then((r) => r.json())
-    expect(await get(grant.token)).toMatchObject({ error_code: 0, data: { calculate: { risk_free_val: 1.5 } } })
+    expect(await get(grant.token)).toMatchObject({ error_code: 0, data: { calculate: { risk_free_val: user.risk_free_val * 100 } } })
     expect((await get('bogus')).error_code).toBe(13002)
     t = 5000
     expect((await get(grant.token)).error_code).toBe(13001)

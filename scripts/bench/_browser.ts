@@ -68,12 +68,15 @@ export async function clickToReturnCurve(page: Page, selector: string, text?: st
           }
           return false
         }
+        // Marks on the page's timeline, for a trace or the spans of the open.
+        performance.mark('bench:start')
         const t0 = performance.now()
         target.click()
         const check = () => {
           if (performance.now() - t0 > 60_000) return reject(new Error('the curve never showed'))
-          if (drawn()) return resolve(performance.now() - t0)
-          requestAnimationFrame(check)
+          if (!drawn()) return requestAnimationFrame(check)
+          performance.mark('bench:end')
+          resolve(performance.now() - t0)
         }
         requestAnimationFrame(check)
       }),

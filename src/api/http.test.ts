@@ -280,6 +280,28 @@ describe('signed out and no access', () => {
     expect(storageKeys.filter((k) => k !== 'token').every((k) => platform.getStorageSync(k) === `v-${k}`)).toBe(true)
   })
 
+  it.each([
+    [-3, '', 'reject'],
+    [-4, '', 'reject'],
+    [-4, 'combiCustom', 'relaunch'],
+  ])('%i on a customer opened with type "%s": a visitor of a share link is never sent to the login page', async (code, type, want) => {
+    await platform.reLaunch({ url: platform.buildUrl('pages_detail/customer-detail/customer-detail', { id: 'c1', type: type || undefined }) })
+    reLaunch.mockClear()
+    seed()
+    answer(200, { error_code: code, msg: '', data: null })
+    const res = await outcome(http.get({ url: '/goapi/job/status', data: { id: 'c1', type: 7 } }))
+    expect(res.kind).toBe('reject')
+    if (want === 'reject') {
+      // Not handled: the page goes on to its share twin.
+      expect(res.value).toEqual({ error_code: code, msg: '', data: null })
+      expect(reLaunch).not.toHaveBeenCalled()
+      expect(platform.getStorageSync('token')).toBe('v-token')
+    } else {
+      expect(res.value).toMatchObject({ handled: true })
+      expect(reLaunch).toHaveBeenCalledWith({ url: '/pages/pageLogin/pageLogin' })
+    }
+  })
+
   it.each([-3, -4])('a late %i to a request sent before a new login leaves the new login alone', async (code) => {
     seed()
     let release: (r: TransportResponse) => void = () => {}

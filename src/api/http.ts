@@ -17,6 +17,7 @@ import {
   withCurrentPage,
 } from '@/platform'
 import { encodeForm, encodeParams } from '@/lib/url-encode'
+import { isShareVisit } from './share-visit'
 
 /** The answer of every API call. `handled` marks a failure the client has already shown or acted on. */
 export interface ApiEnvelope<T = any> {
@@ -145,6 +146,8 @@ function openNoAccess(sentFrom: CurrentPage['$page'] | undefined): void {
 interface Sent {
   token: string
   page: CurrentPage['$page'] | undefined
+  /** The page was a visitor's shared view: nobody there is signed in, so nobody is signed out. */
+  visitor: boolean
 }
 
 // `sentToken`: the token the request carried. A late answer to a request sent before a new login must not
@@ -188,10 +191,11 @@ function settle(url: string, sent: Sent, status: number, body: unknown): ApiEnve
       openNoAccess(sent.page)
       throw { ...body, handled: true }
     case -3:
-      signedInElsewhere(sent.token)
-      throw { ...body, handled: true }
     case -4:
-      signInAgain(sent.token)
+      // A visitor's page goes on without the answer (its own share twin follows).
+      if (sent.visitor) throw body
+      if (body.error_code === -3) signedInElsewhere(sent.token)
+      else signInAgain(sent.token)
       throw { ...body, handled: true }
     default:
       throw body
@@ -222,7 +226,12 @@ export interface Exchange {
 
 /** Sends one request through the transport and settles its answer as `httpRequest` does. */
 export async function exchange(req: Exchange): Promise<ApiEnvelope> {
-  const sent: Sent = { token: req.headers['Access-Token'] ?? storedText('token'), page: topPage()?.$page }
+  const top = topPage()
+  const sent: Sent = {
+    token: req.headers['Access-Token'] ?? storedText('token'),
+    page: top?.$page,
+    visitor: top ? isShareVisit(top.route, top.options) : false,
+  }
   let res
   try {
     res = await transport({ url: req.url, method: req.method, headers: req.headers, body: req.body, timeout: req.timeout })

@@ -1,7 +1,7 @@
 // Number texts for the screen.
 
 /** The longest decimal number at the start of the value's text, blanks skipped ("12.5%" reads 12.5); NaN when none. */
-function readNumber(value: unknown): number {
+export function readNumber(value: unknown): number {
   if (typeof value === 'number') return value
   if (value === null || value === undefined) return NaN
   return parseFloat(String(value))

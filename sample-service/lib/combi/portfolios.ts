@@ -7,6 +7,7 @@ import { DEFAULT_INDEX_ID } from '../../data/indexes.ts'
 import { dayOf } from '../calendar.ts'
 import type { ServiceContext } from '../context.ts'
 import { fundDb, type Fund, type FundDb, type PrivateFund } from '../fund-db.ts'
+import { PLATFORM_RISK_FREE } from '../fund-math.ts'
 import { listFigures, type ListFigures } from '../fund-periods.ts'
 import { cleanOf, usable, type NavSeries } from '../fund-series.ts'
 import { createRng } from '../rng.ts'
@@ -207,7 +208,7 @@ function idOf(seed: number, no: number): string {
 const round = (x: number, d: number) => Math.round(x * 10 ** d) / 10 ** d
 
 /** The net values a holding is valued on: the book of its source, the platform's when the fund has none. */
-function bookOf(fund: Fund, source: 1 | 2 | 3): NavSeries {
+export function bookOf(fund: Fund, source: 1 | 2 | 3): NavSeries {
   if (fund.market === 'sm' && source === 2 && fund.team) return fund.team
   if (fund.market === 'sm' && source === 3 && fund.own) return fund.own.series
   return fund.series
@@ -267,7 +268,7 @@ function build(db: FundDb, seed: number, spec: Spec): Portfolio | null {
   }
   const series: NavSeries = { idx, nav, cnw: nav, cn: nav }
   const bench = db.indexes.get(spec.index ?? DEFAULT_INDEX_ID)!.level
-  const list = listFigures(cleanOf(null, series, series.cn, bench, cal, 1), cal.days[cal.length - 1], { rf: 0.015, excessMethod: 1 })
+  const list = listFigures(cleanOf(null, series, series.cn, bench, cal, 1), cal.days[cal.length - 1], { rf: PLATFORM_RISK_FREE, excessMethod: 1 })
   const owner = typeof spec.owner === 'string' ? spec.owner : null
   return {
     kind: spec.kind,

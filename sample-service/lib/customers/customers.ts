@@ -155,6 +155,44 @@ export function markOn(db: FundDb, fid: string, day: number): Mark | null {
   return money ? { nav: s.cn[k], paid: 0 } : { nav: s.nav[k], paid: s.cnw[k] - s.nav[k] }
 }
 
+/** The money a customer has put in and taken out, and what it paid for it. */
+export interface DealTotals {
+  cum_subscription: number
+  cum_redemption: number
+  cum_bsfee: number
+  cum_reward: number
+}
+
+/**
+ * One deal on a fund's book at the day's unit value `nav`: a purchase pays its fee out of the amount and
+ * buys units; a redemption sells a share of the units, pays the redemption fee and the performance fee on
+ * its gain over cost. Gives the change in the market value of the holdings.
+ */
+export function applyDeal(book: { units: number; cost: number }, d: Deal, nav: number, t: DealTotals): number {
+  if (d.kind === 'buy' && d.amount) {
+    const fee = d.amount * FEES.buy
+    book.units += (d.amount - fee) / nav
+    book.cost += d.amount
+    t.cum_subscription += d.amount
+    t.cum_bsfee += fee
+    return d.amount - fee
+  }
+  if (d.kind === 'sell' && d.share && book.units > 0) {
+    const units = book.units * Math.min(1, d.share)
+    const gross = units * nav
+    const basis = book.cost * (units / book.units)
+    const fee = gross * FEES.sell
+    const reward = Math.max(0, gross - fee - basis) * FEES.reward
+    t.cum_redemption += gross - fee - reward
+    t.cum_bsfee += fee
+    t.cum_reward += reward
+    book.cost -= basis
+    book.units -= units
+    return -gross
+  }
+  return 0
+}
+
 const round2 = (x: number) => Math.round(x * 100) / 100
 
 export interface CustomerFigures {
@@ -185,24 +223,7 @@ export function figuresOf(db: FundDb, c: Customer): CustomerFigures {
     const book = books.get(d.fid) ?? { units: 0, cost: 0, paid: mark.paid }
     out.cum_cash += book.units * (mark.paid - book.paid)
     book.paid = mark.paid
-    if (d.kind === 'buy' && d.amount) {
-      const fee = d.amount * FEES.buy
-      book.units += (d.amount - fee) / mark.nav
-      book.cost += d.amount
-      out.cum_subscription += d.amount
-      out.cum_bsfee += fee
-    } else if (d.kind === 'sell' && d.share && book.units > 0) {
-      const units = book.units * Math.min(1, d.share)
-      const gross = units * mark.nav
-      const basis = book.cost * (units / book.units)
-      const fee = gross * FEES.sell
-      const reward = Math.max(0, gross - fee - basis) * FEES.reward
-      out.cum_redemption += gross - fee - reward
-      out.cum_bsfee += fee
-      out.cum_reward += reward
-      book.cost -= basis
-      book.units -= units
-    }
+    applyDeal(book, d, mark.nav, out)
     books.set(d.fid, book)
   }
   for (const [fid, book] of books) {

@@ -1,6 +1,7 @@
 // What the private and the public fund builders share: the generation context, the launch schedules and the
 // list figures of a series.
 import { dayOf, type Calendar } from '../calendar.ts'
+import { PLATFORM_RISK_FREE } from '../fund-math.ts'
 import { listFigures, type ListFigures } from '../fund-periods.ts'
 import { cleanOf, type Frequency, type NavSeries } from '../fund-series.ts'
 import type { Rng } from '../rng.ts'
@@ -31,8 +32,8 @@ export function figuresOf(g: GenContext, series: NavSeries, frequency: Frequency
   const bench = g.indexes.get(indexId)!.level
   const clean = cleanOf(null, series, series.cn, bench, g.cal, frequency)
   const end = g.cal.days[g.cal.length - 1]
-  const list = listFigures(clean, end, { rf: 0.015, excessMethod: 1 })
+  const list = listFigures(clean, end, { rf: PLATFORM_RISK_FREE, excessMethod: 1 })
   const n = series.idx.length
-  const change = n >= 2 && series.cn[n - 2] > 0 && series.cn[n - 1] > 0 ? round(series.cn[n - 1] / series.cn[n - 2] - 1, 6) : null
+  const change = n >= 2 && series.cn[n - 2] > 0 && series.cn[n - 1] > 0 ? series.cn[n - 1] / series.cn[n - 2] - 1 : null
   return { list, change }
 }

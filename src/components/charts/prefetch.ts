@@ -24,3 +24,12 @@ export function prefetchChartPage(route: string): void {
     void loadEcharts().catch(() => fetched.delete(route))
   })
 }
+
+let libFetched = false
+
+/** Loads the chart library once the current screen is idle: a screen whose charts are a tap away draws sooner. */
+export function prefetchCharts(): void {
+  if (libFetched) return
+  libFetched = true
+  whenIdle(() => void loadEcharts().catch(() => (libFetched = false)))
+}

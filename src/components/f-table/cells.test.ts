@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cellOf, columnWidth, contentWidth, labelLines, nextSortType, sortRows, type tableColumn } from './cells'
+import { SortCache, cellOf, columnWidth, contentWidth, gridTemplate, labelLines, nextSortType, sortRows, type tableColumn } from './cells'
 
 const col = (rule: Partial<tableColumn>): tableColumn => ({ label: 'x', prop: 'v', ...rule })
 
@@ -59,6 +59,19 @@ describe('header labels and widths', () => {
     expect(contentWidth([...cols, col({ width: '30%' })])).toBe('100%')
     expect(columnWidth(col({ width: '30%' }))).toBe('30%')
   })
+
+  it.each([
+    // Shares of the box, each at least its minimum: the others give way instead of the last spilling over.
+    ['percentages', [col({ width: '30%', minWidth: '90px' }), col({ width: '22%' }), col({ width: '48%', minWidth: '60rpx' })],
+      'minmax(90px, 30fr) minmax(0px, 22fr) minmax(calc(60 * var(--rpx)), 48fr)'],
+    // Their widths, all growing alike when together narrower than the box.
+    ['widths in px', [col({ width: '150rpx' }), col({ width: '80px', minWidth: '90px' }), col({})],
+      'minmax(100px, 100fr) minmax(max(80px, 90px), 80fr) minmax(133.33333333333334px, 133.33333333333334fr)'],
+    ['percentages beside widths in px', [col({ width: '30%', minWidth: '90px' }), col({ width: '120px' })],
+      'max(30%, 90px) minmax(120px, 120fr)'],
+  ])('lays out columns given as %s to fill the box', (_name, cols, template) => {
+    expect(gridTemplate(cols)).toBe(template)
+  })
 })
 
 describe('local sort', () => {
@@ -97,5 +110,25 @@ describe('local sort', () => {
     ]
     expect(ids(sortRows(rows, 'price_date', 'asc'))).toEqual([3, 4, 1, 2])
     expect(ids(sortRows(rows, 'price_date', 'desc'))).toEqual([1, 4, 3, 2])
+  })
+})
+
+describe('sort cache', () => {
+  it('sorts as the local sort does, reading each key of the list once for every later sort', () => {
+    let reads = 0
+    const rows = [3, '-', 1, null, '2.5', 1].map((v, i) => ({ id: i, get v() { reads++; return v } }))
+    const cache = new SortCache(rows)
+    const ids = (r: { id: number }[]) => r.map((x) => x.id)
+    expect(ids(cache.sorted('v', 'asc'))).toEqual(ids(sortRows(rows, 'v', 'asc')))
+    const afterFirst = reads
+    expect(ids(cache.sorted('v', 'desc'))).toEqual(ids(sortRows(rows, 'v', 'desc')))
+    expect(ids(cache.sorted('v', 'asc'))).toEqual([2, 5, 4, 0, 1, 3])
+    expect(cache.sorted('v', undefined).map((r) => r.id)).toEqual([0, 1, 2, 3, 4, 5])
+    // The later sorts above read nothing (the oracle sorts read their own).
+    reads = 0
+    cache.sorted('v', 'desc')
+    cache.sorted('v', 'asc')
+    expect(reads).toBe(0)
+    expect(afterFirst).toBeGreaterThan(0)
   })
 })

@@ -156,6 +156,28 @@ export function columnWidth(col: tableColumn): string {
   return `${lengthPx(w) ?? rpxToPx(DEFAULT_WIDTH_RPX)}px`
 }
 
+/**
+ * The grid tracks of header and rows, which together fill the box: in a table of percentages each column
+ * takes its share of the box, at least its minimum width (the others give way, so that minimums never push
+ * the last column past the edge); columns in px keep their width, and all grow in proportion when together
+ * they are narrower than the box, so that no row stops short of its right edge.
+ */
+export function gridTemplate(columns: readonly tableColumn[]): string {
+  const allPercent = columns.length > 0 && columns.every((c) => isPercent(widthOf(c)))
+  return columns
+    .map((c) => {
+      const w = widthOf(c)
+      const min = cssLength(c.minWidth)
+      if (isPercent(w)) {
+        if (allPercent) return `minmax(${min ?? '0px'}, ${parseFloat(String(w)) || 0}fr)`
+        return min ? `max(${String(w)}, ${min})` : String(w)
+      }
+      const px = lengthPx(w) ?? rpxToPx(DEFAULT_WIDTH_RPX)
+      return `minmax(${min ? `max(${px}px, ${min})` : `${px}px`}, ${px}fr)`
+    })
+    .join(' ')
+}
+
 /** Width of rows and header: "100%" when any column is a percentage, else the sum of the columns in px. */
 export function contentWidth(columns: readonly tableColumn[]): string | number {
   if (columns.some((c) => isPercent(widthOf(c)))) return '100%'
@@ -222,4 +244,24 @@ export function sortRows<T extends tableRow>(rows: readonly T[], prop: string, t
   const dir = type === 'asc' ? 1 : -1
   keyed.sort((a, b) => (a.key === b.key ? a.i - b.i : (a.key - b.key) * dir))
   return [...keyed.map((k) => k.row), ...rest]
+}
+
+/**
+ * Local sorts of one list, each key's orders worked out once (its values read and sorted on the first sort by
+ * it) and reused for every later sort of that list, in either direction.
+ */
+export class SortCache<T extends tableRow> {
+  private readonly orders = new Map<string, { asc: T[]; desc: T[] }>()
+
+  constructor(readonly rows: readonly T[]) {}
+
+  sorted(prop: string, type: SortType | undefined): T[] {
+    if (!type) return this.rows.slice()
+    let o = this.orders.get(prop)
+    if (!o) {
+      o = { asc: sortRows(this.rows, prop, 'asc'), desc: sortRows(this.rows, prop, 'desc') }
+      this.orders.set(prop, o)
+    }
+    return o[type]
+  }
 }

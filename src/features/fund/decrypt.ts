@@ -1,6 +1,7 @@
 // Enciphered price series from the net-value views.
 import { settings } from '@/config/settings'
 import { desDecipherText } from '@/lib/des'
+import { timed } from '@/lib/timing'
 
 /** The key table; only the first entry is used, as both DES key and initialisation vector. */
 export const priceKeyTable: readonly string[] = settings.priceKeys
@@ -28,9 +29,9 @@ export function decryptPriceSeries(hex: unknown, key: string = priceKeyTable[0] 
 
 /** Deciphers and parses one series; anything but a JSON array gives an empty list. */
 export function readPriceSeries<T = Record<string, unknown>>(hex: unknown, key?: string): T[] {
-  const text = decryptPriceSeries(hex, key)
+  const text = timed('velarin:decipher', () => decryptPriceSeries(hex, key))
   try {
-    const v: unknown = JSON.parse(text)
+    const v: unknown = timed('velarin:decipher', () => JSON.parse(text))
     if (Array.isArray(v)) return v as T[]
     warn('not a list')
   } catch {

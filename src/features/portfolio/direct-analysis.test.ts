@@ -50,7 +50,7 @@ const view = {
 }
 
 // The tabs and the picker draw cards and charts of their own: here only the view's frame counts.
-const stubs = { CombiTab1: true, CombiTab2: true, CombiTab3: true, CombiTab4: true, CombiTab5: true, CZonePopup: true, CombiHeadCard: true }
+const stubs = { CombiTab1: true, CombiTab2: true, CombiTab3: true, CombiTab4: true, CombiTab5: true, CombiZone: true, CombiHeadCard: true }
 
 function mountView(combiRights: string[] | undefined = ['CombiDetail']) {
   useUserStore().setCheckUser({ uid: 1, limits: { Invest: ['DCPositionDetail'], ...(combiRights ? { Combi: combiRights } : {}) } })
@@ -104,7 +104,7 @@ describe('the direct-investment view', () => {
     await flushPromises()
     expect(w.find('.da-empty').text()).toBe('无直投产品，请先在【运维-直投产品】添加直投产品交易记录，再进行分析。')
     expect(w.find('.fd-page').exists()).toBe(false)
-    expect(w.find('.da-zone-bar').exists()).toBe(true)
+    expect(w.find('.csf-zone-bar').exists()).toBe(true)
   })
 
   it('reShow puts the shown tab back into the store after the host cleared it', async () => {

@@ -14,11 +14,14 @@
 //   span written to `initTime`.
 // - `viewParams`: more keys of every analytics request (a visitor's `shareToken`).
 // - `headerFactors`: false where the header is not built from the period figures (a customer).
+// - `indexConfigs`: how the picker's benchmarks are asked (a visitor: through the share twin, later).
+// - `jobRefused`: a refused job-status request; true goes on to the record (a visitor, not signed in).
+// - `viewAllowed`: false keeps a view request from going out (a visitor's share that has lapsed).
+// - `viewRefused`: a refused view request (a visitor's token the service no longer takes).
 // - `embedded`: the screen is a view inside a host page (the direct view): entering does not reset the
 //   store's portfolio state, which the host resets itself; leaving (unmount) still does.
 import { computed, markRaw, onBeforeUnmount, reactive, ref, shallowRef, watch } from 'vue'
 import { combi, findApi, fund, type ApiEnvelope } from '@/api'
-import { loadEcharts } from '@/components/charts/echarts'
 import { readPriceSeries } from '@/features/fund/decrypt'
 import { createLatest } from '@/composables/latest'
 import { pageUrl } from '@/pages'
@@ -75,6 +78,10 @@ export interface CombiScreenHooks {
   firstView?: (record: Rec) => Span | null
   viewParams?: () => Rec
   headerFactors?: boolean
+  indexConfigs?: () => void
+  jobRefused?: (err: unknown) => boolean
+  viewAllowed?: () => boolean
+  viewRefused?: (err: unknown) => void
   embedded?: boolean
 }
 
@@ -171,6 +178,9 @@ export function useCombiScreen(hooks: CombiScreenHooks = {}) {
     },
     view: job,
     alive,
+    refused: (err) => {
+      if (hooks.jobRefused?.(err)) void loadRecord()
+    },
   })
 
   function detailRequest(id: string): Promise<ApiEnvelope> {
@@ -214,6 +224,7 @@ export function useCombiScreen(hooks: CombiScreenHooks = {}) {
   }
 
   async function loadView(ask: ViewAsk): Promise<void> {
+    if (hooks.viewAllowed && !hooks.viewAllowed()) return
     loading.value = true
     const q: Rec = { fid: cond.id, cycle: cond.cycle, index: String(cond.index), ...(hooks.viewParams?.() ?? {}) }
     if (ask.sd && ask.ed) {
@@ -223,8 +234,11 @@ export function useCombiScreen(hooks: CombiScreenHooks = {}) {
     let res: ApiEnvelope
     try {
       res = await viewLatest.run(fund.pyFundView(q))
-    } catch {
-      if (alive()) loading.value = false
+    } catch (err) {
+      if (alive()) {
+        loading.value = false
+        hooks.viewRefused?.(err)
+      }
       return
     }
     if (!alive()) return
@@ -298,7 +312,8 @@ export function useCombiScreen(hooks: CombiScreenHooks = {}) {
     if (!hooks.embedded) resetStore()
     cond.id = id
     cond.type = type
-    void user.getIndexConfigs()
+    if (hooks.indexConfigs) hooks.indexConfigs()
+    else void user.getIndexConfigs()
     if (hooks.beforeJob && !(await hooks.beforeJob())) return
     if (!alive()) return
     job$.check()
@@ -332,20 +347,6 @@ export function useCombiScreen(hooks: CombiScreenHooks = {}) {
     current.value = i
     commitTabs({ current: i })
   }
-
-  /** The shown tab, for a `v-model` of the strip: setting it is a tap. */
-  const currentTab = computed({ get: () => current.value, set: (i: number) => tapTab(i) })
-
-  /** The picker's `change` in portfolio mode hands one record (its two-date form is the fund screens'). */
-  function onZoneChange(...args: [string, string] | [ZoneChange]): void {
-    if (args.length === 1) changeZone(args[0])
-  }
-
-  // The charts' library is fetched once the header is up and a view is in, so that "组合指标" has it at hand.
-  const stopPrefetch = watch(zoneShown, () => {
-    stopPrefetch()
-    requestAnimationFrame(() => setTimeout(() => void loadEcharts().catch(() => {})))
-  })
 
   function changeZone(e: ZoneChange): void {
     const counts =
@@ -399,9 +400,7 @@ export function useCombiScreen(hooks: CombiScreenHooks = {}) {
     hidden,
     leave,
     tapTab,
-    currentTab,
     changeZone,
-    onZoneChange,
     scrolled,
     recalculate: () => job$.recalculate(),
     dismissFailure: () => job$.dismiss(),

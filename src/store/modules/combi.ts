@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
+import { createPasswordMemory, createReloadGuard } from './share-session'
 
 export interface CombiDetail {
   id: string
@@ -62,7 +63,11 @@ export const defaultTabsLoad = (): TabsLoad => ({ tab1Load: true, tab2Load: fals
 /** The portfolio or customer open in the portfolio screens. */
 export const useCombiStore = defineStore('combi', () => {
   const combiDetail = ref<CombiDetail>(defaultCombiDetail())
-  const share_pwd = ref('')
+  // A visitor's share passwords, one per customer, in memory only: one customer's must never be sent to
+  // another's check.
+  const sharePwds = createPasswordMemory()
+  /** Automatic reloads of a shared view whose grant has lapsed. */
+  const shareReload = createReloadGuard()
   const initTime = ref<InitTime>({ sd: '', ed: '' })
   const tabsData = ref<TabsData>(defaultTabsData())
   const tabsLoad = ref<TabsLoad>(defaultTabsLoad())
@@ -90,8 +95,18 @@ export const useCombiStore = defineStore('combi', () => {
   function setZoneType(payload: number | string) {
     zoneType.value = payload
   }
-  function setSharePwd(payload: string) {
-    share_pwd.value = payload
+  /** The password that last opened this customer's share ('' for none). */
+  function sharePwdOf(customerId: string): string {
+    return sharePwds.get(customerId)
+  }
+  function hasSharePwd(customerId: string): boolean {
+    return sharePwds.has(customerId)
+  }
+  function setSharePwd(customerId: string, pwd: string) {
+    sharePwds.remember(customerId, pwd)
+  }
+  function forgetSharePwd(customerId: string) {
+    sharePwds.forget(customerId)
   }
   /** Everything back to its defaults: leaving a portfolio screen, or signing out. */
   function resetCombi() {
@@ -101,12 +116,12 @@ export const useCombiStore = defineStore('combi', () => {
     resetCombiDetail()
     setStrategyType(1)
     setInitTime({ sd: '', ed: '' })
-    setSharePwd('')
+    sharePwds.clear()
   }
 
   return {
     combiDetail,
-    share_pwd,
+    shareReload,
     initTime,
     tabsData,
     tabsLoad,
@@ -119,7 +134,10 @@ export const useCombiStore = defineStore('combi', () => {
     setStrategyType,
     setInitTime,
     setZoneType,
+    sharePwdOf,
+    hasSharePwd,
     setSharePwd,
+    forgetSharePwd,
     resetCombi,
   }
 })

@@ -180,11 +180,24 @@ export const useUserStore = defineStore('user', () => {
     }
   }
 
-  /** Reopens the top page with its query, as a new page. */
+  /**
+   * Reopens the top page with its query, as a new page. One reload at a time; in a shared view at most one
+   * for each grant, and none while the grant of the last one has served nothing (so a share that is refused
+   * for good does not reload for ever).
+   */
   function reloadPage(): void {
+    tryReloadPage()
+  }
+
+  /** `reloadPage`, saying whether the page is being reopened (false: the guard held it back). */
+  function tryReloadPage(): boolean {
     const pages = getCurrentPages()
     const top = pages[pages.length - 1]
-    if (top) void redirectTo({ url: buildUrl(top.route, top.options) })
+    if (!top) return false
+    const guard = useCombiStore().shareReload
+    if (!guard.claim(useCombiStore().combiDetail.share_token)) return false
+    redirectTo({ url: buildUrl(top.route, top.options) }).then(guard.settled, guard.settled)
+    return true
   }
 
   return {
@@ -208,5 +221,6 @@ export const useUserStore = defineStore('user', () => {
     getGlobalConfig,
     getGlobalConfigShare,
     reloadPage,
+    tryReloadPage,
   }
 })

@@ -1,19 +1,14 @@
 // Whose figures a card shows: a fund, handed whole by its page, or the portfolio (or customer) held open in
 // the store, whose screen says by its tab whether the card is on show and whose share token its requests carry.
 import { computed } from 'vue'
-import dayjs from 'dayjs'
-import customParseFormat from 'dayjs/plugin/customParseFormat'
+import { expireTimeMs } from '@/lib/expire-time'
 import { now } from '@/platform'
 import { useCombiStore } from '@/store/modules/combi'
 import { useUserStore } from '@/store/modules/user'
 import { combiOwnName } from '../model/figures'
 
-dayjs.extend(customParseFormat)
-
 /** The portfolio tab that holds the analysis cards (`combiTab2`, "组合指标"). */
 export const CARDS_TAB = 1
-
-const EXPIRE_FORMATS = ['YYYY-MM-DD HH:mm:ss', 'YYYY-MM-DD HH:mm', 'YYYY-MM-DD']
 
 /** `portfolio`: the card shows the portfolio open in the store; otherwise a fund its page hands it. */
 export function useCardSubject(portfolio: () => boolean) {
@@ -43,8 +38,7 @@ export function useCardSubject(portfolio: () => boolean) {
     shareFields(): Record<string, string> {
       const { share_token: token, expire_time: expire } = combi.combiDetail
       if (!token) return {}
-      const t = typeof expire === 'number' ? dayjs(expire) : dayjs(String(expire ?? ''), EXPIRE_FORMATS, true)
-      if (t.isValid() && now() > t.valueOf()) user.reloadPage()
+      if (combi.shareReload.lapsed(token, expireTimeMs(expire), now())) user.reloadPage()
       return { shareToken: token }
     },
   }

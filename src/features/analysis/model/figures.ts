@@ -18,6 +18,17 @@ export function withUnit(text: string, unit: string): string {
   return text === '--' || text === '-' ? text : text + unit
 }
 
+/**
+ * Texts joined by `sep` (the two ends of a period by "~", strategy levels by "/"): `missing` when a part is
+ * absent or empty, and a single "-" when every part is "-" (never "-~-" or "-/-").
+ */
+export function joinParts(parts: readonly unknown[], sep: string, missing = '--'): string {
+  const texts = parts.map((p) => (p === undefined || p === null ? '' : String(p).trim()))
+  if (texts.length === 0 || texts.some((t) => t === '')) return missing
+  if (texts.every((t) => t === '-')) return '-'
+  return texts.join(sep)
+}
+
 /** Red above zero, green below, from a figure or its text. */
 export function toneOf(v: unknown): Tone {
   const n = typeof v === 'number' ? v : typeof v === 'string' ? parseFloat(v) : NaN

@@ -7,7 +7,7 @@ type Answer = { error_code: number; data?: unknown } | Error
 function setup(answers: Answer[], addAnswer: Answer = { error_code: 0, data: null }) {
   const view: JobView = { loading: false, counting: false, failed: false }
   let alive = true
-  const calls = { status: 0, add: 0, done: 0, restarting: 0 }
+  const calls = { status: 0, add: 0, done: 0, restarting: 0, refused: 0 }
   const status = vi.fn(() => {
     const a = answers[calls.status++] ?? answers[answers.length - 1]
     return a instanceof Error ? Promise.reject(a) : Promise.resolve(a)
@@ -22,6 +22,7 @@ function setup(answers: Answer[], addAnswer: Answer = { error_code: 0, data: nul
     restarting: () => calls.restarting++,
     view,
     alive: () => alive,
+    refused: () => calls.refused++,
   })
   return { job, view, calls, leave: () => ((alive = false), job.stop()) }
 }
@@ -143,5 +144,18 @@ describe('calculation job', () => {
     expect(view).toEqual({ loading: false, counting: true, failed: false })
     expect(vi.getTimerCount()).toBe(1)
     expect(done).toBe(0)
+  })
+
+  it('tells a refused status request, but not a poll lost while the job runs', async () => {
+    const { job, view, calls } = setup([new Error('refused')])
+    job.check()
+    await settle()
+    expect(calls).toMatchObject({ refused: 1, done: 0 })
+    expect(view).toEqual({ loading: false, counting: false, failed: false })
+    const lost = setup([running, new Error('lost'), finished])
+    lost.job.check()
+    await settle()
+    await vi.advanceTimersByTimeAsync(2 * POLL_MS)
+    expect(lost.calls).toMatchObject({ refused: 0, done: 1 })
   })
 })

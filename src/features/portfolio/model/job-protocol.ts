@@ -29,6 +29,8 @@ export interface JobDeps {
   view: JobView
   /** False once the screen is gone. */
   alive(): boolean
+  /** The status request was refused (a visitor of a shared customer, who is not signed in, goes on). */
+  refused?(err: unknown): void
   timers?: { set(fn: () => void, ms: number): unknown; clear(handle: unknown): void }
 }
 
@@ -84,11 +86,12 @@ export function createJob(deps: JobDeps) {
       (res) => {
         if (deps.alive()) answer(res)
       },
-      () => {
+      (err: unknown) => {
         if (!deps.alive()) return
         view.loading = false
         // A poll lost on the way keeps polling: the job runs on, and the overlay must not stay for good.
         if (view.counting) schedule()
+        else deps.refused?.(err)
       },
     )
   }

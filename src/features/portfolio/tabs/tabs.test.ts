@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
@@ -6,6 +6,13 @@ import { useCombiStore } from '@/store/modules/combi'
 import CombiTab1 from './combi-tab1.vue'
 import CombiTab3 from './combi-tab3.vue'
 import CombiTab5 from './combi-tab5.vue'
+
+// The cards of tab 3 ask for their figures when it loads; a pending answer keeps them quiet here.
+vi.mock('@/api', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/api')>()
+  const pending = () => new Promise<never>(() => {})
+  return { ...real, combi: Object.fromEntries(Object.keys(real.combi).map((k) => [k, pending])) }
+})
 
 beforeEach(() => setActivePinia(createPinia()))
 

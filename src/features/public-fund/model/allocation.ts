@@ -1,6 +1,6 @@
 // Rings and tables of a fund's allocation: the asset split, the industries and the largest holdings.
 // Shares come as percentages (12.34 is 12.34 %).
-import { present } from './values'
+import { present } from '@/features/analysis/model/figures'
 
 export interface Slice {
   name: string

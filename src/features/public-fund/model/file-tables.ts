@@ -1,7 +1,7 @@
 // Rows and columns of the public-fund file: the overview lines, the dividend and split tables, the
 // holdings tables and the fee tables.
 import type { tableColumn } from '@/components/f-table/cells'
-import { present } from './values'
+import { present } from '@/features/analysis/model/figures'
 
 type Rec = Record<string, unknown>
 

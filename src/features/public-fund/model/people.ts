@@ -2,7 +2,7 @@
 // the types a picker offers, tenure in years, head images and a company's funds by type.
 import { formatFixed } from '@/lib/number'
 import type { StrategyNode } from '@/components/strategy-popup/strategy'
-import { present } from './values'
+import { present } from '@/features/analysis/model/figures'
 
 const BIO_LIMIT = 40
 

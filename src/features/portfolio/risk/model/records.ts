@@ -1,0 +1,4 @@
+// Answers as the cards read them: anything that is not a plain record reads as an empty one.
+export type Rec = Record<string, unknown>
+
+export const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
