@@ -457,11 +457,27 @@ describe('the direct-investment view', () => {
     expect(await strip.evaluate((el) => Math.round(el.getBoundingClientRect().top))).toBe(barOf)
     await e2e.shot(page, 'direct-view-curve')
 
+    // A page opened from a card hides the tab; coming back puts the shown tab into the store again, so that
+    // the indicator tab takes the view of a new interval.
+    const interval = root(page).locator('.perform-trend .fc-interval')
+    const whole = await interval.textContent()
+    await root(page).locator('.history-price .hp-more').tap()
+    await waitRoute(page, 'pages_detail/combi-detail/component-detail')
+    await page.goBack()
+    await waitRoute(page, TAB)
+    expect(await root(page).locator('.fd-tab.active').textContent()).toBe('组合指标')
+
     // An interval of the strip asks the view again, always with cycle 0; the picker has no frequency row.
     await bar.locator('.zone-tab', { hasText: '近1年' }).tap()
     await expect.poll(() => callsTo(calls, '/pyapi/fund/view').length).toBe(2)
     const ed = db().calendar.dates[p.series.idx.at(-1)!]
     expect(callsTo(calls, '/pyapi/fund/view')[1]).toMatchObject({ fid: 'directcastcombi', cycle: '0', index: '104632', ed })
+    await expect.poll(() => interval.textContent()).not.toBe(whole)
+    // The indicator tab, current again, asks its lower cards' figures for the new interval once scrolled to.
+    const sd = callsTo(calls, '/pyapi/fund/view')[1].sd
+    await expect.poll(() => page.evaluate(() => document.documentElement.scrollHeight - window.innerHeight)).toBeGreaterThan(700)
+    await page.evaluate(() => window.scrollTo(0, 700))
+    await expect.poll(() => callsTo(calls, '/pyapi/fund/drawdownList').map((q) => q.sd)).toContain(sd)
     await bar.locator('.zone-open').tap()
     const popup = page.locator('.van-popup--bottom:visible')
     await expect.poll(() => popup.locator('.pk-section-title').count()).toBeGreaterThan(0)
