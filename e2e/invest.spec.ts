@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { settle, setupE2E, topPage, waitRoute } from './harness.ts'
+import { gate, settle, setupE2E, topPage, waitRoute } from './harness.ts'
 import { testNow } from './test-clock.ts'
 import { callsTo, canvasShows, expectedHeader, longPress, openSignedIn } from './portfolio-pages.ts'
 import { fundDb, type Fund } from '../sample-service/lib/fund-db.ts'
@@ -386,6 +386,36 @@ describe('invest tab, institution account', () => {
     expect(inside.q).toMatchObject({ from_type: '1', ftype: '2', fund_state: '1' })
     const running = fundsOf(INSTITUTION, 'direct', 'inside').filter((f) => f.fund_state === 1)
     expect(await names(page)).toEqual(running.map(shortName))
+  })
+})
+
+describe('invest tab, answers that come late', () => {
+  it('a page of the list shown before that answers after a new list has come is dropped', async () => {
+    const { newPage } = await e2e.context({ storage: { token: issueToken(e2e.service, user(INSTITUTION)) } })
+    const { page } = await newPage()
+    // The private team list's second page is held back.
+    const held = gate()
+    let heldAsked = false
+    await page.route('**/goapi/invest/fof_sub_funds/list?**', async (route) => {
+      const q = new URL(route.request().url()).searchParams
+      if (q.get('page') === '2' && q.get('from_type') === '1') {
+        heldAsked = true
+        await held.promise
+      }
+      await route.continue().catch(() => {})
+    })
+    await page.goto(`${e2e.baseUrl}/${TAB}?current=trace`)
+    await waitRoute(page, TAB)
+    // The first page does not fill the screen: the table asks for the second at once.
+    await expect.poll(() => heldAsked).toBe(true)
+    await root(page).locator('.ftp-button').tap()
+    await popupChip(page, '公募').tap()
+    const publics = fundsOf(INSTITUTION, 'team', 'gm')
+    await expect.poll(() => names(page)).toEqual(publics.map(shortName).slice(0, 10))
+    held.open()
+    await settle(page)
+    expect(await names(page)).toEqual(publics.map(shortName).slice(0, (await names(page)).length))
+    expect(await root(page).locator('.ftp-button').innerText()).toBe('公募')
   })
 })
 
