@@ -1,63 +1,15 @@
 // The fund tab signed in, in the browser: time to its first rows when the app opens on it, and when the
 // tab bar switches to it from the home tab.
-import type { Page } from 'playwright-core'
-import { median, withBrowserPage } from './_browser.ts'
+import { median, storeToken, tapTabToRows, watchFirstRows, withBrowserPage } from './_browser.ts'
 import { issueToken, userDb } from '../../sample-service/lib/users.ts'
 
 const RUNS = 5
 const FUND_TAB = '/pages/mainFund/mainFund'
 
-declare global {
-  interface Window {
-    /** Milliseconds from navigation start to the frame that first showed fund rows. */
-    __firstRows?: number
-  }
-}
-
-// tsx keeps function names with a helper that pages do not have.
-const withNames = (page: Page) => page.evaluate('globalThis.__name ??= (f) => f')
-
-/** Records, from the start of each load, when the first table row has been drawn. */
-async function watchFirstRows(page: Page): Promise<void> {
-  // A text, so that no helper of the bundler that runs this file ends up in the page.
-  await page.addInitScript(`
-    const mo = new MutationObserver(() => {
-      if (!document.querySelector('.page-root .ft-tr')) return
-      mo.disconnect()
-      requestAnimationFrame(() => (window.__firstRows = performance.now()))
-    })
-    document.addEventListener('DOMContentLoaded', () => mo.observe(document.body, { childList: true, subtree: true }))
-  `)
-}
-
-/** Milliseconds from tapping the tab bar's "基金" until the frame after the tab's first rows were drawn. */
-async function switchToTab(page: Page): Promise<number> {
-  await withNames(page)
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve, reject) => {
-        const item = [...document.querySelectorAll<HTMLElement>('.page-root .tab-item')].find((el) => el.textContent?.includes('基金'))
-        if (!item) return reject(new Error('no fund tab in the tab bar'))
-        const t0 = performance.now()
-        item.click()
-        const check = () => {
-          if (performance.now() - t0 > 30_000) return reject(new Error('no rows'))
-          const shown = document.querySelector('.page-root[data-route="pages/mainFund/mainFund"] .ft-tr')
-          if (!shown) return requestAnimationFrame(check)
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0)))
-        }
-        requestAnimationFrame(check)
-      }),
-  )
-}
-
 async function measure(cpuThrottle: number) {
   return withBrowserPage(
     async (page, baseUrl, service) => {
-      const token = issueToken(service, userDb(service).byPhone.get('13800000003')!)
-      // Any address of the origin will do for its storage; a static file runs no app code.
-      await page.goto(`${baseUrl}/static/icon/up.svg`)
-      await page.evaluate((t) => localStorage.setItem('token', JSON.stringify(t)), token)
+      await storeToken(page, baseUrl, issueToken(service, userDb(service).byPhone.get('13800000003')!))
       await watchFirstRows(page)
 
       const open: number[] = []
@@ -75,7 +27,7 @@ async function measure(cpuThrottle: number) {
         await page.goto(`${baseUrl}/pages/mainIndex/mainIndex`)
         await page.waitForSelector('.page-root .tab-item')
         await page.waitForTimeout(300)
-        switched.push(await switchToTab(page))
+        switched.push(await tapTabToRows(page, '基金', 'pages/mainFund/mainFund'))
       }
       return { open: median(open), switched: median(switched) }
     },

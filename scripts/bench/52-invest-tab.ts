@@ -1,8 +1,7 @@
 // The invest tab beside the fund tab, in one browser and in turn, signed in as the institution account: time
 // to the first rows when the app opens on the tab, and when the tab bar switches to it from the home tab. The
 // invest tab opens on the company products; its rows wait for the user check, which says which lists it has.
-import type { Page } from 'playwright-core'
-import { median, withBrowserPage, withNames } from './_browser.ts'
+import { median, storeToken, tapTabToRows, watchFirstRows, withBrowserPage } from './_browser.ts'
 import { issueToken, userDb } from '../../sample-service/lib/users.ts'
 
 const RUNS = 5
@@ -11,54 +10,10 @@ const TABS = [
   { name: 'invest tab', label: '投资', route: 'pages/mainInvest/mainInvest' },
 ] as const
 
-declare global {
-  interface Window {
-    /** Milliseconds from navigation start to the frame that first showed table rows. */
-    __firstRows?: number
-  }
-}
-
-/** Records, from the start of each load, when the first table row has been drawn. */
-async function watchFirstRows(page: Page): Promise<void> {
-  // A text, so that no helper of the bundler that runs this file ends up in the page.
-  await page.addInitScript(`
-    const mo = new MutationObserver(() => {
-      if (!document.querySelector('.page-root .ft-tr')) return
-      mo.disconnect()
-      requestAnimationFrame(() => (window.__firstRows = performance.now()))
-    })
-    document.addEventListener('DOMContentLoaded', () => mo.observe(document.body, { childList: true, subtree: true }))
-  `)
-}
-
-/** Milliseconds from a tap on the tab bar's `label` until the frame after that tab's first rows were drawn. */
-async function switchTo(page: Page, label: string, route: string): Promise<number> {
-  await withNames(page)
-  return page.evaluate(
-    ({ label, route }) =>
-      new Promise<number>((resolve, reject) => {
-        const item = [...document.querySelectorAll<HTMLElement>('.page-root .tab-item')].find((el) => el.textContent?.includes(label))
-        if (!item) return reject(new Error(`no ${label} in the tab bar`))
-        const t0 = performance.now()
-        item.click()
-        const check = () => {
-          if (performance.now() - t0 > 30_000) return reject(new Error('no rows'))
-          if (!document.querySelector(`.page-root[data-route="${route}"] .ft-tr`)) return requestAnimationFrame(check)
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0)))
-        }
-        requestAnimationFrame(check)
-      }),
-    { label, route },
-  )
-}
-
 async function measure(cpuThrottle: number) {
   return withBrowserPage(
     async (page, baseUrl, service) => {
-      const token = issueToken(service, userDb(service).byPhone.get('13800000001')!)
-      // Any address of the origin will do for its storage; a static file runs no app code.
-      await page.goto(`${baseUrl}/static/icon/up.svg`)
-      await page.evaluate((t) => localStorage.setItem('token', JSON.stringify(t)), token)
+      await storeToken(page, baseUrl, issueToken(service, userDb(service).byPhone.get('13800000001')!))
       await watchFirstRows(page)
 
       const open: Record<string, number[]> = { 'fund tab': [], 'invest tab': [] }
@@ -78,7 +33,7 @@ async function measure(cpuThrottle: number) {
           await page.goto(`${baseUrl}/pages/mainIndex/mainIndex`)
           await page.waitForSelector('.page-root .tab-item:nth-child(4)')
           await page.waitForTimeout(300)
-          switched[tab.name].push(await switchTo(page, tab.label, tab.route))
+          switched[tab.name].push(await tapTabToRows(page, tab.label, tab.route))
         }
       }
       return TABS.map((t) => ({ name: t.name, open: median(open[t.name]), switched: median(switched[t.name]) }))

@@ -83,3 +83,50 @@ export async function clickToReturnCurve(page: Page, selector: string, text?: st
     { selector, text },
   )
 }
+
+declare global {
+  interface Window {
+    /** Milliseconds from navigation start to the frame that first showed table rows. */
+    __firstRows?: number
+  }
+}
+
+/** Signs the browser in: the token in the origin's storage, written from a static file that runs no app code. */
+export async function storeToken(page: Page, baseUrl: string, token: string): Promise<void> {
+  await page.goto(`${baseUrl}/static/icon/up.svg`)
+  await page.evaluate((t) => localStorage.setItem('token', JSON.stringify(t)), token)
+}
+
+/** Records, from the start of each load, when the first table row has been drawn (`window.__firstRows`). */
+export async function watchFirstRows(page: Page): Promise<void> {
+  // A text, so that no helper of the bundler that runs this file ends up in the page.
+  await page.addInitScript(`
+    const mo = new MutationObserver(() => {
+      if (!document.querySelector('.page-root .ft-tr')) return
+      mo.disconnect()
+      requestAnimationFrame(() => (window.__firstRows = performance.now()))
+    })
+    document.addEventListener('DOMContentLoaded', () => mo.observe(document.body, { childList: true, subtree: true }))
+  `)
+}
+
+/** Milliseconds from a tap on the tab bar's `label` until the frame after the first rows of the tab at `route`. */
+export async function tapTabToRows(page: Page, label: string, route: string): Promise<number> {
+  await withNames(page)
+  return page.evaluate(
+    ({ label, route }) =>
+      new Promise<number>((resolve, reject) => {
+        const item = [...document.querySelectorAll<HTMLElement>('.page-root .tab-item')].find((el) => el.textContent?.includes(label))
+        if (!item) return reject(new Error(`no ${label} in the tab bar`))
+        const t0 = performance.now()
+        item.click()
+        const check = () => {
+          if (performance.now() - t0 > 30_000) return reject(new Error('no rows'))
+          if (!document.querySelector(`.page-root[data-route="${route}"] .ft-tr`)) return requestAnimationFrame(check)
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0)))
+        }
+        requestAnimationFrame(check)
+      }),
+    { label, route },
+  )
+}
